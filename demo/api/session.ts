@@ -1,0 +1,152 @@
+import { randomBytes } from 'node:crypto'
+import type { ApiRouter } from '../router'
+import type { Db, DeptRecord, StaffUserRecord } from '../db'
+import { badRequest, forbidden, notFound } from '../http'
+import { permissionTree } from '../seed/permissions'
+
+// Sign-in, profile, sign-out, page permissions, roles, departments, staff and app versions.
+
+export interface DeptNode {
+  id: number
+  name: string
+  parentId: number | null
+  children: DeptNode[]
+}
+
+export function deptTree(db: Db, ownerId: number): DeptNode[] {
+  const build = (parentId: number | null): DeptNode[] =>
+    db.depts
+      .filter((d) => d.parentId === parentId && d.ownerId === ownerId)
+      .map((d) => ({ id: d.id, name: d.name, parentId: d.parentId, children: build(d.id) }))
+  return build(null)
+}
+
+export function deptById(db: Db, id: number): DeptRecord | undefined {
+  return db.depts.find((d) => d.id === id)
+}
+
+/** A staff account as the backend shows it: never with its password. */
+export function publicUser(db: Db, staff: StaffUserRecord) {
+  const dept = deptById(db, staff.deptId)
+  const topDept = deptById(db, staff.topDeptId)
+  return {
+    id: staff.id,
+    username: staff.username,
+    cname: staff.cname,
+    phone: staff.phone,
+    email: staff.email,
+    roles: staff.roles,
+    ownerId: staff.ownerId,
+    enabled: staff.enabled,
+    type: staff.type,
+    dept: dept ? { id: dept.id, name: dept.name } : null,
+    topDept: topDept ? { id: topDept.id, name: topDept.name } : null,
+  }
+}
+
+export function userInfo(db: Db, staff: StaffUserRecord) {
+  const dept = deptById(db, staff.deptId)
+  const topTree = deptTree(db, staff.ownerId).find((node) => node.id === staff.topDeptId)
+  return {
+    user: publicUser(db, staff),
+    dept: dept ? { id: dept.id, name: dept.name, parentId: dept.parentId } : null,
+    topDept: topTree ?? null,
+    owner: db.owner,
+    guardParkList: db.parks
+      .filter((park) => staff.parkIds.includes(park.parkId))
+      .map((park) => ({ parkId: park.parkId, parkName: park.parkName, subjectType: park.subjectType })),
+  }
+}
+
+function descendantIds(db: Db, id: number): number[] {
+  return [id, ...db.depts.filter((d) => d.parentId === id).flatMap((d) => descendantIds(db, d.id))]
+}
+
+export function registerSessionApi(api: ApiRouter): void {
+  api.post('/oms-svc/ippAuthentication/appLogin', ({ db, body }) => {
+    const { username, password } = (body ?? {}) as { username?: unknown; password?: unknown }
+    if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
+      throw badRequest('请输入用户名和密码')
+    }
+    const staff = db.staff.find((s) => s.username === username)
+    if (!staff || staff.password !== password || !staff.enabled) throw badRequest('用户名或密码错误')
+    const token = randomBytes(24).toString('hex')
+    db.sessions.set(token, staff.id)
+    return { code: 200, message: '登录成功', token, user: publicUser(db, staff) }
+  })
+
+  api.get('/oms-svc/ippAuthentication/loadUserInfo', ({ db, requireUser }) => userInfo(db, requireUser()))
+
+  api.delete('/oms-svc/auth/logout', ({ db, req, requireUser }) => {
+    requireUser()
+    const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1]
+    if (token) db.sessions.delete(token)
+    return { code: 200, message: '退出成功' }
+  })
+
+  api.post('/oms-svc/ippAuthentication/userPagePermissions', ({ query, requireUser }) => {
+    const staff = requireUser()
+    if (query.get('username') !== staff.username) throw forbidden('只能查询本人的页面权限')
+    return { code: 200, message: 'success', singleData: permissionTree() }
+  })
+
+  api.get('/oms-svc/api/roles/all', ({ db, requireUser }) => {
+    requireUser()
+    return { content: db.roles }
+  })
+
+  api.get('/oms-svc/ippDept/findByOwnerId/:ownerId', ({ db, params, requireUser }) => {
+    requireUser()
+    return { content: deptTree(db, Number(params.ownerId)) }
+  })
+
+  api.get('/oms-svc/ippUser/geUsers', ({ db, query, requireUser }) => {
+    requireUser()
+    const deptIds = (query.get('deptIds') ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(Number)
+      .flatMap((id) => descendantIds(db, id))
+    const blurry = query.get('blurry') ?? ''
+    const enabled = query.get('enabled')
+    const page = Number(query.get('page') ?? 0)
+    const size = Number(query.get('size') ?? 20)
+    const rows = db.staff
+      .filter((s) => deptIds.length === 0 || deptIds.includes(s.deptId))
+      .filter((s) => !blurry || s.cname.includes(blurry) || s.username.includes(blurry))
+      .filter((s) => enabled === null || String(s.enabled) === enabled)
+    const content = rows.slice(page * size, page * size + size).map((s) => publicUser(db, s))
+    return { content, totalElements: rows.length, numberOfElements: content.length }
+  })
+
+  api.post('/oms-svc/api/users', ({ db, body, requireUser }) => {
+    requireUser()
+    const input = (body ?? {}) as Partial<{ cname: string; phone: string; username: string; email: string; dept: { id: number }; roleIds: number[]; ownerId: number; enabled: boolean; type: 'ADMINISTRATOR' | 'NORMAL' }>
+    if (!input.cname || !input.username || !input.phone || !input.dept?.id) throw badRequest('请填写完整的员工信息')
+    if (db.staff.some((s) => s.username === input.username)) throw badRequest('用户名已存在')
+    const staff: StaffUserRecord = {
+      id: Math.max(...db.staff.map((s) => s.id)) + 1,
+      username: input.username,
+      password: randomBytes(12).toString('hex'),
+      cname: input.cname,
+      phone: input.phone,
+      email: input.email ?? '',
+      roles: db.roles.filter((r) => (input.roleIds ?? []).includes(r.id)),
+      ownerId: input.ownerId ?? 1,
+      deptId: input.dept.id,
+      topDeptId: 100,
+      enabled: input.enabled ?? true,
+      type: input.type ?? 'NORMAL',
+      parkIds: [],
+    }
+    db.staff.push(staff)
+    return publicUser(db, staff)
+  })
+
+  api.get('/system/appVersionDTO/findByNameAndPlatform', ({ db, query }) => {
+    const version = db.appVersions.find((v) => v.name === query.get('name') && v.platform === query.get('platform'))
+      ?? db.appVersions.find((v) => v.name === query.get('name') && v.platform === '*')
+    if (!version) throw notFound('没有该应用的版本')
+    return { code: 200, message: 'success', singleData: { version: version.version, url: version.url } }
+  })
+}

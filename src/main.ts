@@ -1,0 +1,43 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import './shell/app.css'
+import App from './shell/App.vue'
+import SvgIcon from './shell/SvgIcon.vue'
+import { appRouter } from './shell/router'
+import { appStore } from './store'
+import { filters } from './shell/filters'
+import { baseURL, endpoints } from './shell/settings'
+import { applyStyleVariables } from './shell/styleVariables'
+import { startAmapLoader } from './shell/amapLoader'
+import { loadIconSet } from './icons'
+import { phoneShell } from './platform/shell'
+
+// The state and the route table are created as their modules load, before the root.
+const app = createApp(App)
+
+// 1. The icon component.
+// Templates draw it as <svg-icon>.
+app.component('SvgIcon', SvgIcon)
+// 2. Every icon of the set into the page's sprite.
+loadIconSet()
+// 3. Platform kits: the mobile kit's components are imported where used; its theme and the
+//    Baidu map component's key are set here.
+applyStyleVariables()
+app.provide('baiduMapAk', endpoints.baiduMapAk)
+// 4. The AMap loader.
+startAmapLoader({
+  key: endpoints.amapKey,
+  version: '1.4.4',
+  plugins: ['AMap.Geolocation', 'Geocoder'],
+  scriptUrl: endpoints.amapScriptUrl,
+})
+// 5. The text filters, under their own names.
+Object.assign(app.config.globalProperties, filters)
+// 6. The backend base endpoint.
+app.config.globalProperties.baseURL = baseURL
+// 7-8. Nothing shows before the shell is ready.
+phoneShell.onDeviceReady(() => {
+  app.use(appStore)
+  app.use(appRouter)
+  app.mount('#app')
+})

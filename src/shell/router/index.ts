@@ -1,0 +1,17 @@
+import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
+import { shellRoutes, fallbackRoutes } from './shellRoutes'
+
+// Every subsystem keeps its route group beside its screens; they are joined here, with the
+// catch-all last.
+const routes: RouteRecordRaw[] = [...shellRoutes, ...fallbackRoutes]
+
+export function createAppRouter() {
+  return createRouter({
+    history: createWebHashHistory(),
+    routes,
+    // Positions are not remembered, not even on going back.
+    scrollBehavior: () => ({ top: 0 }),
+  })
+}
+
+export const appRouter = createAppRouter()

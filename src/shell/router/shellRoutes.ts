@@ -1,0 +1,31 @@
+import type { RouteRecordRaw } from 'vue-router'
+// The tab-bar layout loads with the app, so the tab bar shows without delay.
+import Layout from '@/screens/Layout.vue'
+
+export const shellRoutes: RouteRecordRaw[] = [
+  {
+    path: '/layout',
+    name: 'Layout',
+    component: Layout,
+    redirect: '/layout/home',
+    meta: { title: '主页' },
+    children: [
+      { path: 'home', name: 'Home', component: () => import('@/screens/Home.vue'), meta: { title: '应用主页' } },
+      { path: 'center', name: 'Center', component: () => import('@/screens/Center.vue'), meta: { title: '个人中心' } },
+    ],
+  },
+  {
+    path: '/redirect',
+    component: Layout,
+    children: [{ path: '/redirect/:path(.*)', component: () => import('@/screens/RedirectPage.vue') }],
+  },
+  { path: '/', name: 'Login', component: () => import('@/screens/Login.vue') },
+  { path: '/menberAggrement', name: 'menberAggrement', component: () => import('@/screens/MenberAggrement.vue') },
+  { path: '/privacyPolicy', name: 'privacyPolicy', component: () => import('@/screens/PrivacyPolicy.vue') },
+]
+
+export const fallbackRoutes: RouteRecordRaw[] = [
+  { path: '/404', component: () => import('@/screens/Page404.vue') },
+  { path: '/401', component: () => import('@/screens/Page401.vue') },
+  { path: '/:pathMatch(.*)*', redirect: '/404' },
+]
