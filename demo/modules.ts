@@ -2,6 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { ApiRouter } from './router'
 import type { Db } from './db'
 import { registerSessionApi } from './api/session'
+import { registerTaskApi } from './api/tasks'
+import { noticeModule } from './notice'
+import { storageModule } from './storage'
 
 /** What a domain plugs into the demo server. */
 export interface DemoModule {
@@ -24,4 +27,9 @@ export interface DemoContext {
 }
 
 // One line per domain.
-export const modules: DemoModule[] = [{ api: registerSessionApi }]
+export const modules: DemoModule[] = [
+  { api: registerSessionApi },
+  { api: registerTaskApi },
+  noticeModule,
+  storageModule,
+]

@@ -1,9 +1,11 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
 import { shellRoutes, fallbackRoutes } from './shellRoutes'
+import { workorderRoutes } from '@/workorders/routes'
+import { iconRoutes } from '@/icons/routes'
 
 // Every subsystem keeps its route group beside its screens; they are joined here, with the
 // catch-all last.
-const routes: RouteRecordRaw[] = [...shellRoutes, ...fallbackRoutes]
+const routes: RouteRecordRaw[] = [...shellRoutes, ...workorderRoutes, ...iconRoutes, ...fallbackRoutes]
 
 export function createAppRouter() {
   return createRouter({
