@@ -1,4 +1,46 @@
 import type { RouteRecordRaw } from 'vue-router'
 
+const RouteShell = () => import('./RouteShell.vue')
+
 /** The work-order screens: "/task", "/taskRedesign", "/yearScheduling" and "/layout/scan". */
-export const workorderRoutes: RouteRecordRaw[] = []
+export const workorderRoutes: RouteRecordRaw[] = [
+  {
+    path: '/task',
+    component: RouteShell,
+    redirect: '/task/task-dtl',
+    children: [
+      { path: 'work', name: 'Work', component: () => import('./workbench/Work.vue'), meta: { title: '工作台' } },
+      { path: 'task-dtl', name: 'TaskDtl', component: () => import('./execution/TaskDtl.vue'), meta: { title: '工单执行' } },
+      {
+        path: 'task-information-dtl',
+        name: 'TaskInformationDtl',
+        component: () => import('./execution/TaskInformationDtl.vue'),
+        meta: { title: '咨询工单执行' },
+      },
+      {
+        path: 'task-equipmentCheck-dtl',
+        name: 'TaskEquipmentCheckDtl',
+        component: () => import('./execution/TaskEquipmentCheckDtl.vue'),
+        meta: { title: '设备巡检执行' },
+      },
+    ],
+  },
+  {
+    path: '/taskRedesign',
+    component: RouteShell,
+    // The bare group path leads to its list; naming itself would never end.
+    redirect: '/taskRedesign/taskList',
+    children: [
+      { path: 'taskList', name: 'taskList', component: () => import('./tasklist/Taskrepair.vue'), meta: { title: '列表查询' } },
+    ],
+  },
+  {
+    path: '/yearScheduling',
+    component: RouteShell,
+    redirect: '/yearScheduling/yearSchedulingForm',
+    children: [
+      { path: 'taskTrack', name: 'taskTrack', component: () => import('./tracking/TaskTrack.vue'), meta: { title: '跟踪工单' } },
+    ],
+  },
+  { path: '/layout/scan', component: () => import('./scan/Scan.vue') },
+]

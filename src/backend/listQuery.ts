@@ -1,0 +1,43 @@
+// The list-query convention of every list call: filters named field_operator, lists sent
+// comma-joined, values without content left out (so the filter does not apply), `page` 0 and
+// `false` kept, sort as "field,DIRECTION".
+
+export type ListQueryScalar = string | number | boolean
+export type ListQueryValue = ListQueryScalar | readonly ListQueryScalar[] | null | undefined
+/** A list query as callers give it; absent values are allowed and dropped. */
+export type ListQueryInput = Record<string, ListQueryValue>
+/** A list query as sent: only values that apply. */
+export type ListQuery = Record<string, ListQueryScalar>
+
+export type SortDirection = 'ASC' | 'DESC'
+
+/** True for the values that mean "no value": undefined, null and the empty text. */
+export function isNoValue(value: unknown): value is undefined | null | '' {
+  return value === undefined || value === null || value === ''
+}
+
+/** Values joined by ","; undefined when nothing is left (an empty list does not filter). */
+export function joinValues(values: readonly ListQueryScalar[] | null | undefined): string | undefined {
+  if (!values) return undefined
+  const kept = values.filter((value) => !isNoValue(value)).map(String)
+  return kept.length ? kept.join(',') : undefined
+}
+
+/** The sort parameter: "endTime,DESC". */
+export function sortBy(field: string, direction: SortDirection = 'DESC'): string {
+  return `${field},${direction}`
+}
+
+/** Builds the query to send: lists comma-joined, undefined/null/'' left out, 0 and false kept. */
+export function listQuery(fields: ListQueryInput): ListQuery {
+  const query: ListQuery = {}
+  for (const [key, value] of Object.entries(fields)) {
+    if (Array.isArray(value)) {
+      const joined = joinValues(value as readonly ListQueryScalar[])
+      if (joined !== undefined) query[key] = joined
+    } else if (!isNoValue(value)) {
+      query[key] = value as ListQueryScalar
+    }
+  }
+  return query
+}
