@@ -20,7 +20,8 @@ export function registerSeed(seeder: Seeder): void {
 }
 
 export function createDb(): Db {
-  const db: Db = { ...seedOrg(), sessions: new Map() }
+  // Registered seeders fill the collections other domains add to Db.
+  const db = { ...seedOrg(), sessions: new Map() } as Db
   for (const seeder of seeders) seeder(db)
   return db
 }

@@ -11,6 +11,11 @@ import { applyStyleVariables } from './shell/styleVariables'
 import { startAmapLoader } from './shell/amapLoader'
 import { loadIconSet } from './icons'
 import { phoneShell } from './platform/shell'
+import { showConfirmDialog, showNotify } from 'vant'
+import { installRequestHooks, requestTexts } from './backend'
+import { localKeys } from './platform/storage'
+import { useUserStore } from './store/user'
+import { CONSENT_KEY } from './store/keys'
 
 // The state and the route table are created as their modules load, before the root.
 const app = createApp(App)
@@ -35,6 +40,22 @@ startAmapLoader({
 Object.assign(app.config.globalProperties, filters)
 // 6. The backend base endpoint.
 app.config.globalProperties.baseURL = baseURL
+// The request client reports through the mobile kit and leads back to sign-in on an expired login.
+installRequestHooks({
+  notify: (type, message) => showNotify({ type, message }),
+  confirmRelogin: () =>
+    showConfirmDialog({
+      title: requestTexts.reloginTitle,
+      message: requestTexts.reloginMessage,
+      confirmButtonText: requestTexts.reloginConfirm,
+    }).then(
+      () => true,
+      () => false,
+    ),
+  navigate: (path) => void appRouter.push(path),
+  resetToken: () => useUserStore(appStore).resetToken(),
+  consentGiven: () => localKeys.get(CONSENT_KEY) !== undefined,
+})
 // 7-8. Nothing shows before the shell is ready.
 phoneShell.onDeviceReady(() => {
   app.use(appStore)

@@ -1,4 +1,11 @@
 import type { RouteRecordRaw } from 'vue-router'
 
-/** The developer icon gallery. */
-export const iconRoutes: RouteRecordRaw[] = []
+/** The developer icon gallery. Nothing in the app reads its meta. */
+export const iconRoutes: RouteRecordRaw[] = [
+  {
+    path: '/icon',
+    name: 'Icons',
+    component: () => import('./Icons.vue'),
+    meta: { title: 'Icons', icon: 'icon', noCache: true },
+  },
+]

@@ -1,0 +1,320 @@
+import { backendRequest, type ResponseEnvelope } from '../request'
+import { listQuery, type ListQueryInput } from '../listQuery'
+import type {
+  CustomerTaskSubmission,
+  TaskDataEntry,
+  TaskSaveRequest,
+  TaskSearchPage,
+  TaskUserInfo,
+  WorkOrder,
+  WorkOrderDetail,
+  WorkOrderRow,
+} from '@/workorders/records/types'
+import type { WorkOrderFilter } from '@/workorders/records/filters'
+
+// Calls of the "task" service: the dispatch family (/task/task/), the self-task family
+// (/task/selfTask/), customer orders and consultations, shift handover and rectification.
+// Paths are spelled as the backend spells them (cancleAssign, cancleRelief, corectTaskId …).
+
+/** An answer that only says whether the call was accepted. */
+export type CodeAnswer = ResponseEnvelope<unknown, unknown>
+
+const enc = (value: string | number) => encodeURIComponent(String(value))
+
+// ---- Dispatch-family orders ----
+
+/** `id_eq` with page 1 / size 10 for one order, or the list filters. */
+export type TaskDetailsParams = WorkOrderFilter
+
+/** `listData` holds the rows, `singleData.totalElements` the count of all matches. */
+export type TaskDetailsAnswer = ResponseEnvelope<{ totalElements?: number }, WorkOrderRow>
+
+export function getTaskDetails(params: TaskDetailsParams): Promise<TaskDetailsAnswer> {
+  return backendRequest({ url: '/task/task/getTaskDetails', method: 'get', params: listQuery(params) })
+}
+
+/** Answers the bare detail, without an envelope. */
+export function getAllDataByTaskId(taskId: string): Promise<WorkOrderDetail> {
+  return backendRequest({ url: '/task/task/getAllDataByTaskId', method: 'get', params: { taskId } })
+}
+
+export const SAVE_TARGET_ALL = '?target=all'
+
+export function saveTaskAndTaskDataList(body: TaskSaveRequest, suffix: string = SAVE_TARGET_ALL): Promise<CodeAnswer> {
+  return backendRequest({ url: `/task/task/saveTaskAndTaskDataList${suffix}`, method: 'post', data: body })
+}
+
+export interface ReceiveTaskParams {
+  taskId: string
+  /** Login name. */
+  recipient: string
+}
+
+export function receiveTask(params: ReceiveTaskParams): Promise<CodeAnswer> {
+  return backendRequest({ url: '/task/task/receiveTask', method: 'post', params: { ...params } })
+}
+
+export interface ReceiveTasksParams {
+  /** Order ids; sent as one comma-joined parameter. */
+  taskIds: readonly string[] | string
+  recipient: string
+}
+
+export function receiveTasks(params: ReceiveTasksParams): Promise<CodeAnswer> {
+  const taskIds = typeof params.taskIds === 'string' ? params.taskIds : params.taskIds.join(',')
+  return backendRequest({ url: '/task/task/receiveTasks', method: 'post', params: { taskIds, recipient: params.recipient } })
+}
+
+export function finishCurrentTask(taskId: string, entries: TaskDataEntry[]): Promise<CodeAnswer> {
+  return backendRequest({ url: '/task/task/finishCurrentTask', method: 'post', params: { taskId }, data: entries })
+}
+
+export interface FinishInspectionParams {
+  taskId: string
+  /** The operator. */
+  username: string
+  cname: string
+  phone: string
+}
+
+export function finishInspectionTask(params: FinishInspectionParams, entries: TaskDataEntry[]): Promise<CodeAnswer> {
+  return backendRequest({
+    url: '/task/inspectionTask/finishInspectionTask',
+    method: 'post',
+    params: { ...params },
+    data: entries,
+  })
+}
+
+// ---- Self-task orders ----
+
+/** Beside the body filter; the task list sends `findTeamTask` true, the survey nothing. */
+export interface SearchSelfTasksQuery {
+  findTeamTask?: boolean
+}
+
+export function searchSelfTasks(
+  filter: WorkOrderFilter | ListQueryInput,
+  query: SearchSelfTasksQuery = {},
+): Promise<TaskSearchPage> {
+  return backendRequest({
+    url: '/task/selfTask/searchTask',
+    method: 'post',
+    params: listQuery({ ...query }),
+    data: listQuery(filter),
+  })
+}
+
+/** The receiving user, as the self-task calls name it. */
+export interface SelfTaskReceiver {
+  /** Login name. */
+  user: string
+  /** Display name. */
+  userName: string
+  phoneNumber: string
+  /** The user's department id as text. */
+  divisionCode: string
+}
+
+export function receiveSelfTask(params: SelfTaskReceiver & { taskId: string }): Promise<CodeAnswer> {
+  return backendRequest({ url: 'task/selfTask/receiveTask', method: 'put', params: { ...params } })
+}
+
+export function batchReceiveTasks(params: SelfTaskReceiver, taskIds: readonly string[]): Promise<CodeAnswer> {
+  return backendRequest({
+    url: 'task/selfTask/batchReceiveTasks',
+    method: 'post',
+    params: { ...params },
+    data: [...taskIds],
+  })
+}
+
+export interface AssignTaskParams {
+  taskId: string
+  /** The chosen member's login name. */
+  targetUser: string
+  /** The user's login name. */
+  sourceUser: string
+  /** The chosen member's display name. */
+  name: string
+  userPhone: string
+  /** The chosen department's id as text. */
+  divisionCode: string
+}
+
+export function assignTaskToSomeOne(params: AssignTaskParams): Promise<CodeAnswer> {
+  return backendRequest({ url: 'task/selfTask/assignTaskToSomeOne', method: 'put', params: { ...params } })
+}
+
+export function cancelAssign(params: { taskId: string; reason: string }): Promise<CodeAnswer> {
+  return backendRequest({ url: 'task/selfTask/cancleAssign', method: 'put', params: { ...params } })
+}
+
+export interface SaveAndFlushBody {
+  task: CustomerTaskSubmission
+  omtype: 'park' | string
+}
+
+export function saveAndFlushSelfTask(body: SaveAndFlushBody, taskType = 'OmTask'): Promise<CodeAnswer> {
+  return backendRequest({ url: '/task/selfTask/saveAndFlush', method: 'post', params: { taskType }, data: body })
+}
+
+/** The order kind as a type key, e.g. "ReliefOfShiftTask". */
+export interface SelfTaskKindQuery {
+  taskType: string
+}
+
+export function editSelfTask(query: SelfTaskKindQuery, record: unknown): Promise<CodeAnswer> {
+  return backendRequest({ url: '/task/selfTask/edit', method: 'post', params: { ...query }, data: record })
+}
+
+export function deleteSelfTask(query: SelfTaskKindQuery & { taskId: string }): Promise<CodeAnswer> {
+  return backendRequest({ url: '/task/selfTask/delete', method: 'delete', params: { ...query } })
+}
+
+export interface FinishAttendceParams {
+  taskId: string
+  attendceId: string
+  /** 1 approved, 0 refused. */
+  result: 0 | 1
+}
+
+/** Closes a missed clock-in repair order with its audit entry. */
+export function finishAttendceTask(params: FinishAttendceParams, entries: TaskDataEntry[]): Promise<CodeAnswer> {
+  return backendRequest({
+    url: '/task/selfTask/finishAttendceTask',
+    method: 'post',
+    params: { ...params },
+    data: entries,
+  })
+}
+
+// ---- Customer orders and consultations ----
+
+export function saveCustomerTask(submission: CustomerTaskSubmission): Promise<CodeAnswer> {
+  return backendRequest({ url: 'task/taskOperations/saveCustomerTask', method: 'post', data: submission })
+}
+
+export interface CustomerTaskPageParams {
+  executor_eq: string
+  parkId_in?: string | readonly string[] | null
+  status_in?: string
+  page?: number
+  size?: number
+}
+
+export interface CustomerTaskRow {
+  task: WorkOrder
+  userInfo?: TaskUserInfo
+  taskDataList?: TaskDataEntry[]
+}
+
+export interface CustomerTaskPage {
+  content?: CustomerTaskRow[]
+  totalElements?: number
+  numberOfElements?: number
+}
+
+export function findCustomerTaskPage(params: CustomerTaskPageParams): Promise<CustomerTaskPage> {
+  return backendRequest({
+    url: '/task/taskOperations/findCustomerTaskPageByPara',
+    method: 'get',
+    params: listQuery({ status_in: 'processing', page: 1, size: 200, ...params }),
+  })
+}
+
+export function finishCustomerTask(taskId: string, entries: TaskDataEntry[]): Promise<CodeAnswer> {
+  return backendRequest({ url: `task/task/finishCustomerTask?taskId=${enc(taskId)}`, method: 'post', data: entries })
+}
+
+export interface CtmMessageParams {
+  taskId: string
+  /** The reply text. */
+  content: string
+  creator: string
+  officeUser: string
+  /** The user's phone; the backend spells the name so. */
+  phoneNUmber: string
+  dataType?: 'text'
+  source?: 'staff'
+}
+
+export function sendCtmMessage(params: CtmMessageParams): Promise<CodeAnswer> {
+  return backendRequest({
+    url: 'task/ctm/send',
+    method: 'get',
+    params: { dataType: 'text', source: 'staff', ...params },
+  })
+}
+
+// ---- Shift handover ----
+
+export interface ReliefPage<R = Record<string, unknown>> {
+  content?: R[]
+  numberOfElements?: number
+  totalElements?: number
+}
+
+export function searchReliefTasks(query: { type: string }, filter: ListQueryInput): Promise<ReliefPage> {
+  return backendRequest({ url: '/task/reliefTask/search', method: 'post', params: { ...query }, data: listQuery(filter) })
+}
+
+export interface ReliefLogParams {
+  type: string
+  userName: string
+  page: number
+  taskTypeId: string
+}
+
+export function searchReliefLog(params: ReliefLogParams): Promise<ReliefPage> {
+  return backendRequest({ url: '/task/reliefTask/searchLog', method: 'get', params: { ...params } })
+}
+
+export interface ConfirmReliefParams {
+  taskId: string
+  userName: string
+  successor: string
+  remark: string
+}
+
+export function confirmRelief(params: ConfirmReliefParams): Promise<CodeAnswer> {
+  return backendRequest({ url: '/task/reliefTask/confirm', method: 'get', params: { ...params } })
+}
+
+export function cancelRelief(params: { taskId: string }): Promise<CodeAnswer> {
+  return backendRequest({ url: '/task/reliefTask/cancleRelief', method: 'get', params: { ...params } })
+}
+
+// ---- Rectification ----
+
+export interface CreateCorrectTaskBody {
+  correctInfo: string
+  excutor: string
+  excutorName: string
+  excutorPhone: string
+  parentTaskId: string
+  taskTypeId: string
+  taskStatus: 'ISSUED' | string
+  taskName: string
+  [field: string]: unknown
+}
+
+export function createCorrectTask(body: CreateCorrectTaskBody): Promise<CodeAnswer> {
+  return backendRequest({ url: 'task/qualityInspectionTask/createCorrectTask', method: 'post', data: body })
+}
+
+export function continueCorrect(
+  query: { majorTaskId: string; reason: string },
+  body: { creator: string; id: string },
+): Promise<CodeAnswer> {
+  return backendRequest({ url: 'task/qualityInspectionTask/continueCorrect', method: 'post', params: { ...query }, data: body })
+}
+
+export function confirmCorrectTask(query: { corectTaskId: string; majorTaskId: string }): Promise<CodeAnswer> {
+  return backendRequest({ url: 'task/qualityInspectionTask/confirmCorrectTask', method: 'get', params: { ...query } })
+}
+
+/** The body lists "text_" + the result text and, with pictures, "picture_" + their URL list. */
+export function finishCorrect(query: { correctId: string; majorTaskId: string }, body: string[]): Promise<CodeAnswer> {
+  return backendRequest({ url: 'task/qualityInspectionTask/finishCorrect', method: 'post', params: { ...query }, data: body })
+}

@@ -1,0 +1,75 @@
+import { onMounted, ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { showConfirmDialog } from 'vant'
+import { getPlatformMapByKey, type UserInfo } from '@/backend'
+import { phoneShell } from '@/platform/shell'
+import { styleVariables } from '@/shell/styleVariables'
+import { useTaskStore } from '@/store/task'
+import { useUserStore } from '@/store/user'
+
+/** Whether the working department handles customer repairs (the last "customerRepair" entry decides). */
+export function handlesCustomerRepairs(info: UserInfo, entries: unknown): boolean {
+  const top = info.topDept
+  const working = top && typeof top === 'object' ? top.id : info.dept?.id
+  let flag = false
+  if (!Array.isArray(entries)) return flag
+  for (const entry of entries as { mapKey?: unknown; mapValue?: unknown }[]) {
+    if (!entry || entry.mapKey !== 'customerRepair') continue
+    const value = Number(entry.mapValue)
+    flag = working !== undefined && working !== null && working !== '' && !Number.isNaN(value) && Number(working) === value
+  }
+  return flag
+}
+
+export function useCenter() {
+  const router = useRouter()
+  const user = useUserStore()
+  const task = useTaskStore()
+  const isFlag = ref(false)
+  const version = ref('1.0.1')
+
+  async function getBaseData() {
+    try {
+      const info = await user.getInfo()
+      const entries = await getPlatformMapByKey('dptInfo')
+      isFlag.value = handlesCustomerRepairs(info, entries)
+    } catch {
+      // Reported by the request client; the row stays hidden.
+    }
+  }
+
+  async function readVersion() {
+    try {
+      version.value = await phoneShell.appVersion()
+    } catch (error) {
+      console.info('app version unavailable:', error instanceof Error ? error.message : error)
+    }
+  }
+
+  function handleLogout() {
+    showConfirmDialog({
+      title: '确认要离开吗？',
+      confirmButtonText: '残忍离开',
+      confirmButtonColor: styleVariables.colorDanger,
+      cancelButtonText: '留下继续',
+      cancelButtonColor: styleVariables.colorTheme,
+    })
+      .then(async () => {
+        await user.logout()
+        await router.replace('/')
+      })
+      .catch(() => undefined)
+  }
+
+  function goPay() {
+    task.SET_EQUIPMENT_ID('')
+    void router.push('/task/task-unpaid-order')
+  }
+
+  onMounted(() => {
+    void getBaseData()
+    void readVersion()
+  })
+
+  return { isFlag, version, handleLogout, goPay }
+}

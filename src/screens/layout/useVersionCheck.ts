@@ -1,0 +1,45 @@
+import { showDialog } from 'vant'
+import { findAppVersion, type AppVersionRecord } from '@/backend'
+import { phoneShell } from '@/platform/shell'
+import { localKeys } from '@/platform/storage'
+import { VERSION_BASE_KEY } from '@/store/keys'
+import { isWebAddress, Version } from './version'
+
+export const APP_ID = 'com.drel.mavp'
+
+/** Asks the backend for the newest version and offers the download when it is newer. */
+export function useVersionCheck() {
+  function offerUpdate(record: AppVersionRecord) {
+    showDialog({ title: '提示', message: '有版本更新,请前往更新', confirmButtonText: '立即更新' })
+      .then(() => {
+        // The address comes from the backend: only a web page is opened.
+        if (isWebAddress(record.url)) phoneShell.openInSystemBrowser(record.url)
+      })
+      .catch(() => undefined)
+  }
+
+  async function updateVersion(): Promise<void> {
+    let platform: string
+    let installed: string
+    try {
+      platform = phoneShell.platformName()
+      installed = await phoneShell.appVersion()
+    } catch (error) {
+      console.info('version check skipped:', error instanceof Error ? error.message : error)
+      return
+    }
+    let answer: Awaited<ReturnType<typeof findAppVersion>>
+    try {
+      answer = await findAppVersion({ name: APP_ID, platform })
+    } catch {
+      return
+    }
+    if (!answer || answer.code !== 200) return
+    const record = answer.singleData
+    if (!record || typeof record.version !== 'string') return
+    const base = localKeys.get(VERSION_BASE_KEY) ?? installed
+    if (Version(record.version, base)) offerUpdate(record)
+  }
+
+  return { updateVersion }
+}

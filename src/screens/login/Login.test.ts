@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { http, HttpResponse } from 'msw'
+import Cookies from 'js-cookie'
+import { server } from '@/test/server'
+import { useTaskStore } from '@/store/task'
+import { useUserStore } from '@/store/user'
+import Login from '../Login.vue'
+import { isCapsLetter } from './rules'
+
+const logins: { username: string; password: string }[] = []
+
+beforeEach(() => {
+  localStorage.clear()
+  Cookies.remove('tavu-app-token')
+  document.body.innerHTML = ''
+  logins.length = 0
+  server.use(
+    http.post('*/oms-svc/ippAuthentication/appLogin', async ({ request }) => {
+      const body = (await request.json()) as { username: string; password: string }
+      logins.push(body)
+      if (body.password !== 'Demo@2026') return HttpResponse.json({ status: 400, message: '用户名或密码错误' }, { status: 400 })
+      return HttpResponse.json({ code: 200, token: 't', user: { id: 1, username: body.username } })
+    }),
+  )
+})
+
+async function mountLogin(prepare?: (user: ReturnType<typeof useUserStore>) => void) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const user = useUserStore()
+  prepare?.(user)
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'Login', component: Login },
+      { path: '/layout/home', name: 'Home', component: { render: () => h('div', 'home') } },
+      { path: '/privacyPolicy', component: { render: () => h('div', 'privacy') } },
+      { path: '/menberAggrement', component: { render: () => h('div', 'agreement') } },
+    ],
+  })
+  await router.push('/')
+  const wrapper = mount({ render: () => h('div', [h(Login)]) }, {
+    attachTo: document.body,
+    global: { plugins: [pinia, router], stubs: { SvgIcon: { props: ['iconClass'], template: '<i :data-icon="iconClass" />' } } },
+  })
+  await flushPromises()
+  const field = (name: string) => wrapper.find(`input[name="${name}"]`)
+  const submit = async () => {
+    await wrapper.find('.login-button').trigger('click')
+    await flushPromises()
+  }
+  return { wrapper, router, user, field, submit }
+}
+
+const consent = () => localStorage.setItem('lookAggrenment', 'true')
+
+describe('the sign-in rules', () => {
+  it.each([
+    ['', '', ['请输入用户名', '密码不少于 6 位']],
+    ['demo', '12345', ['密码不少于 6 位']],
+    ['demo', '123456', []],
+    ['   ', '123456', []],
+  ])('name %j and password %j', async (name, password, messages) => {
+    consent()
+    const { wrapper, field, submit } = await mountLogin()
+    await field('username').setValue(name)
+    await field('password').setValue(password)
+    await submit()
+    expect(wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual(messages)
+    expect(logins).toHaveLength(messages.length ? 0 : 1)
+    if (!messages.length) expect(logins[0]!.username).toBe(name.trim())
+  })
+
+  it('checks a field when it loses the focus', async () => {
+    consent()
+    const { wrapper, field } = await mountLogin()
+    await field('username').trigger('blur')
+    await flushPromises()
+    expect(wrapper.text()).toContain('请输入用户名')
+  })
+
+  it.each([
+    ['A', true],
+    ['Z', true],
+    ['a', false],
+    ['1', false],
+    ['Shift', false],
+    ['Backspace', false],
+  ])('releasing %j shows the Caps Lock tip: %s', async (key, shown) => {
+    expect(isCapsLetter(key)).toBe(shown)
+    consent()
+    const { wrapper, field } = await mountLogin()
+    await field('password').trigger('keyup', { key: 'A' })
+    await field('password').trigger('keyup', { key })
+    expect(wrapper.find('.caps-tooltip').isVisible()).toBe(shown)
+  })
+
+  it('a successful sign-in remembers the name, opens the home grid and resets the workbench tab', async () => {
+    consent()
+    const { router, field, submit } = await mountLogin()
+    useTaskStore().SET_ACTIVE_TAB('receive')
+    await field('username').setValue('demo')
+    await field('password').setValue('Demo@2026')
+    await submit()
+    expect(router.currentRoute.value.path).toBe('/layout/home')
+    expect(localStorage.getItem('userName')).toBe('demo')
+    expect(useTaskStore().activeTab).toBe('issued')
+  })
+
+  it('a refused sign-in keeps the fields and the route', async () => {
+    consent()
+    const { router, field, submit, wrapper } = await mountLogin()
+    await field('username').setValue('demo')
+    await field('password').setValue('wrong-pass')
+    await submit()
+    expect(router.currentRoute.value.path).toBe('/')
+    expect((field('password').element as HTMLInputElement).value).toBe('wrong-pass')
+    expect(wrapper.find('.login-button').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('showing the screen', () => {
+  it('without consent shows the dialog over an empty form; 同意 stores the flag', async () => {
+    const { wrapper, field } = await mountLogin()
+    expect(document.body.textContent).toContain('服务协议和隐私政策')
+    expect((field('username').element as HTMLInputElement).value).toBe('')
+    const agree = [...document.querySelectorAll('.van-dialog button')].find((b) => b.textContent?.includes('同意'))
+    ;(agree as HTMLElement).click()
+    await flushPromises()
+    expect(localStorage.getItem('lookAggrenment')).toBe('true')
+    wrapper.unmount()
+  })
+
+  it.each(['null', 'undefined', ''])('a stored last login name %j counts as none', async (stored) => {
+    consent()
+    localStorage.setItem('userName', stored)
+    const { field } = await mountLogin()
+    expect((field('username').element as HTMLInputElement).value).toBe('')
+    expect(document.activeElement).toBe(field('username').element)
+  })
+
+  it('with a last login name and no password the password field gets the focus', async () => {
+    consent()
+    localStorage.setItem('userName', 'demo')
+    const { field } = await mountLogin()
+    expect((field('username').element as HTMLInputElement).value).toBe('demo')
+    expect(document.activeElement).toBe(field('password').element)
+    expect(logins).toHaveLength(0)
+  })
+
+  it('a remembered session signs in by itself; the stored password is never revealed', async () => {
+    consent()
+    localStorage.setItem('userName', 'demo')
+    const { router, field, wrapper } = await mountLogin((user) => {
+      user.SET_NAME('demo')
+      user.password = 'Demo@2026'
+    })
+    expect(logins).toEqual([{ username: 'demo', password: 'Demo@2026' }])
+    expect(router.currentRoute.value.path).toBe('/layout/home')
+    // The stored password was filled in: the toggle empties the field instead of showing it.
+    const input = field('password').element as HTMLInputElement
+    expect(input.value).toBe('Demo@2026')
+    await wrapper.find('.show-pwd').trigger('click')
+    expect(input.type).toBe('text')
+    expect(input.value).toBe('')
+    await field('password').setValue('typed1')
+    await wrapper.find('.show-pwd').trigger('click')
+    await wrapper.find('.show-pwd').trigger('click')
+    expect(input.value).toBe('typed1')
+  })
+})

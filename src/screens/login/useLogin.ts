@@ -1,0 +1,134 @@
+import { nextTick, onMounted, reactive, ref } from 'vue'
+import { useRouter } from 'vue-router'
+import type { FieldInstance, FormInstance } from 'vant'
+import { localKeys } from '@/platform/storage'
+import { CONSENT_KEY, LAST_LOGIN_NAME_KEY } from '@/store/keys'
+import { useTaskStore } from '@/store/task'
+import { useUserStore } from '@/store/user'
+import { isCapsLetter } from './rules'
+
+/** The sign-in screen: consent gate, form, Caps Lock tip, password toggle and automatic sign-in. */
+export function useLogin() {
+  const router = useRouter()
+  const user = useUserStore()
+  const task = useTaskStore()
+
+  const formRef = ref<FormInstance>()
+  const usernameField = ref<FieldInstance>()
+  const passwordField = ref<FieldInstance>()
+  const loginForm = reactive({ username: '', password: '' })
+  const passwordType = ref<'password' | 'text'>('password')
+  const capsTooltip = ref(false)
+  const loading = ref(false)
+  const showMenberAgrement = ref(false)
+  // True while the field holds the stored password: its characters are never revealed.
+  const passwordFromStore = ref(false)
+
+  function onSuccess(agreed: boolean) {
+    showMenberAgrement.value = !agreed
+  }
+
+  function focus(field: typeof usernameField) {
+    void nextTick(() => field.value?.focus())
+  }
+
+  function showScreen() {
+    if (localKeys.get(CONSENT_KEY) === undefined) {
+      showMenberAgrement.value = true
+      return
+    }
+    const lastName = localKeys.get(LAST_LOGIN_NAME_KEY)
+    if (lastName !== undefined) {
+      loginForm.username = lastName
+      if (user.password) {
+        loginForm.password = user.password
+        passwordFromStore.value = true
+      } else focus(passwordField)
+    } else {
+      loginForm.username = ''
+      focus(usernameField)
+    }
+  }
+
+  async function autoSignIn() {
+    if (!user.username || !user.password) return
+    try {
+      await user.login({ username: user.username, password: user.password })
+    } catch {
+      return
+    }
+    await router.replace('/layout/home')
+  }
+
+  async function loginClick() {
+    loading.value = true
+    try {
+      await user.login({ username: loginForm.username, password: loginForm.password })
+    } catch {
+      loading.value = false
+      return
+    }
+    localKeys.set(LAST_LOGIN_NAME_KEY, loginForm.username)
+    loading.value = false
+    await router.replace('/layout/home')
+    task.SET_ACTIVE_TAB('issued')
+  }
+
+  async function handleLogin() {
+    if (loading.value) return
+    try {
+      await formRef.value?.validate()
+    } catch {
+      return
+    }
+    await loginClick()
+  }
+
+  function checkCapslock(event: KeyboardEvent) {
+    capsTooltip.value = isCapsLetter(event.key)
+  }
+
+  function onPasswordKeyup(event: KeyboardEvent) {
+    if (event.key === 'Enter') {
+      void handleLogin()
+      return
+    }
+    checkCapslock(event)
+  }
+
+  function onPasswordInput(value: string) {
+    if (value === '') passwordFromStore.value = false
+  }
+
+  function showPwd() {
+    if (passwordType.value === 'password' && passwordFromStore.value) {
+      // Revealing would show a password the user did not type here: start an empty field instead.
+      loginForm.password = ''
+      passwordFromStore.value = false
+    }
+    passwordType.value = passwordType.value === 'password' ? 'text' : 'password'
+    focus(passwordField)
+  }
+
+  onMounted(async () => {
+    await user.whenRestored()
+    showScreen()
+    await autoSignIn()
+  })
+
+  return {
+    formRef,
+    usernameField,
+    passwordField,
+    loginForm,
+    passwordType,
+    capsTooltip,
+    loading,
+    showMenberAgrement,
+    onSuccess,
+    handleLogin,
+    onPasswordKeyup,
+    onPasswordInput,
+    showPwd,
+  }
+}

@@ -1,0 +1,63 @@
+import { backendRequest } from '@/backend'
+import { endpoints } from '@/shell/settings'
+
+// The speech service: a client-credentials token, then the text as audio. Both addresses are
+// absolute and outside the backend, so the session token never goes along.
+
+export interface SpeechTokenAnswer {
+  access_token?: string
+  [field: string]: unknown
+}
+
+/** A random version-4 UUID text ("xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx"). */
+export function getCuid(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c, index: number) => {
+    const r = (bytes[index % 16] ?? 0) & 15
+    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16)
+  })
+}
+
+function joinPath(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}${path}`
+}
+
+export function getSpeechToken(): Promise<SpeechTokenAnswer> {
+  return backendRequest({
+    url: joinPath(endpoints.speechTokenUrl, '/oauth/2.0/token'),
+    method: 'get',
+    params: {
+      grant_type: 'client_credentials',
+      client_id: endpoints.speechClientId,
+      client_secret: endpoints.speechClientSecret,
+    },
+  })
+}
+
+/** The query of a synthesis, in the service's order. */
+function synthesisQuery(text: string, token: string, cuid: string): [string, string][] {
+  return [
+    ['per', ''],
+    ['tex', text],
+    ['spd', '5+'],
+    ['aue', '3+'],
+    ['vol', '15'],
+    ['pit', '5'],
+    ['lan', 'zh'],
+    ['cuid', cuid],
+    ['ctp', '1'],
+    ['tok', token],
+  ]
+}
+
+/** The address that plays the text; every value percent-encoded. */
+export function synthesisAddress(text: string, token: string, cuid: string = getCuid()): string {
+  const query = synthesisQuery(text, token, cuid)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&')
+  return `${joinPath(endpoints.speechTtsUrl, '/text2audio')}?${query}`
+}
+
+export function fetchSpeechAudio(text: string, token: string): Promise<unknown> {
+  return backendRequest({ url: synthesisAddress(text, token), method: 'get' })
+}

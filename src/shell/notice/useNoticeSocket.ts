@@ -1,0 +1,115 @@
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { useRoute } from 'vue-router'
+import { showNotify } from 'vant'
+import { baseURL, endpoints } from '@/shell/settings'
+import { useUserStore } from '@/store/user'
+import { HeartbeatSocket, type SocketFactory } from './heartbeatSocket'
+import { readNoticeFrame } from './frames'
+import { fetchSpeechAudio, getCuid, getSpeechToken, synthesisAddress } from './speech'
+
+export const SOCKET_SETTINGS = Object.freeze({
+  pingTimeout: 5000,
+  pongTimeout: 7000,
+  reconnectTimeout: 10000,
+  pingMsg: 'HEARTBEAT',
+})
+
+/** ws://<backend host>:<notice port>/ws/<user id>_APP; wss when the backend is reached over https. */
+export function noticeSocketAddress(userId: string | number, base: string = baseURL, port: number = endpoints.noticeSocketPort): string {
+  const backend = new URL(base)
+  const scheme = backend.protocol === 'https:' ? 'wss' : 'ws'
+  return `${scheme}://${backend.hostname}:${port}/ws/${encodeURIComponent(String(userId))}_APP`
+}
+
+export interface NoticeSocketOptions {
+  /** The audio element's source; set to the synthesis address of each read-out. */
+  src: Ref<string>
+  /** Starts playback once the source is set. */
+  play: () => void
+  createSocket?: SocketFactory
+  /** Whether the web view offers websockets. */
+  supported?: () => boolean
+}
+
+/** The root's notice socket and spoken read-out. */
+export function useNoticeSocket(options: NoticeSocketOptions) {
+  const user = useUserStore()
+  const route = useRoute()
+  const socket = ref<HeartbeatSocket | null>(null)
+  const supported = options.supported ?? (() => typeof WebSocket !== 'undefined')
+
+  function closeSocket() {
+    socket.value?.close()
+    socket.value = null
+  }
+
+  async function getaudo(text: string, token: string) {
+    const address = synthesisAddress(text, token, getCuid())
+    await fetchSpeechAudio(text, token)
+    options.src.value = address
+    options.play()
+  }
+
+  async function getTokon(text: string) {
+    const answer = await getSpeechToken()
+    const token = answer && typeof answer.access_token === 'string' ? answer.access_token : ''
+    if (!token) return
+    await getaudo(text, token)
+  }
+
+  function onFrame(event: MessageEvent) {
+    const action = readNoticeFrame(event.data)
+    if (action.kind === 'none') return
+    showNotify({ type: action.type, message: action.message })
+    // The request client has reported a failed speech request; nothing is played then.
+    getTokon(action.speak).catch(() => undefined)
+  }
+
+  function websocket(current: HeartbeatSocket) {
+    current.onopen = () => showNotify({ type: 'success', message: '服务已连接' })
+    current.onmessage = onFrame
+  }
+
+  async function getWs() {
+    // Without a session there is nobody to load; asking would raise the re-login dialog.
+    if (!user.token) return
+    try {
+      await user.getInfo()
+    } catch {
+      return
+    }
+    const id = user.user.id
+    if (id === undefined || id === null || id === '') return
+    if (!supported()) {
+      window.alert('不支持websocket连接')
+      return
+    }
+    closeSocket()
+    // Signed out while the profile was loading: no socket for a departed user.
+    if (!user.token) return
+    const current = new HeartbeatSocket({ url: noticeSocketAddress(id), ...SOCKET_SETTINGS }, options.createSocket)
+    socket.value = current
+    websocket(current)
+  }
+
+  // Signing out or a forced re-login ends the session: the next person must not get these notices.
+  watch(
+    () => user.token,
+    (token) => {
+      if (!token) closeSocket()
+    },
+    { flush: 'sync' },
+  )
+
+  watch(
+    () => route.name,
+    (to, from) => {
+      if (from === 'Login' && to === 'Home') void getWs()
+    },
+  )
+
+  onMounted(() => void getWs())
+  onBeforeUnmount(closeSocket)
+
+  return { socket, getWs, websocket, getTokon, getaudo, getCuid, closeSocket }
+}

@@ -1,0 +1,84 @@
+import { defineStore } from 'pinia'
+import { findDeptTreeByOwnerId, getStaffUsers, type DeptNode } from '@/backend'
+import { getAllDeptIds } from '@/shell/filters'
+import { useUserStore } from './user'
+
+/** A staff choice: `key` its position in the answer, `label` the display name, `value` the login name. */
+export interface StaffOption {
+  key: string
+  label: string
+  value: string
+  phone?: string
+}
+
+/** Every department of the forest, parents before children, each without its `children`. */
+export function flattenDeptForest(forest: readonly DeptNode[] | null | undefined): DeptNode[] {
+  const flat: DeptNode[] = []
+  const walk = (nodes: readonly DeptNode[] | null | undefined) => {
+    if (!Array.isArray(nodes)) return
+    for (const node of nodes) {
+      if (!node || typeof node !== 'object') continue
+      const { children, ...entry } = node
+      flat.push(entry as DeptNode)
+      walk(children)
+    }
+  }
+  walk(forest)
+  return flat
+}
+
+export const useDeptStore = defineStore('dept', {
+  state: () => ({
+    allDeptTree: [] as DeptNode[],
+    allDeptData: [] as DeptNode[],
+    allUserData: [] as StaffOption[],
+    allUserMap: [] as unknown[] | Record<string, string>,
+    allDeptId: '',
+  }),
+  actions: {
+    SET_ALL_DEPT_TREE(value: DeptNode[]) {
+      this.allDeptTree = value
+    },
+    SET_ALL_DEPT_DATA(value: DeptNode[]) {
+      this.allDeptData = value
+    },
+    SET_ALL_USER_DATA(value: StaffOption[]) {
+      this.allUserData = value
+    },
+    SET_ALL_USER_MAP(value: Record<string, string>) {
+      this.allUserMap = value
+    },
+    SET_ALL_DEPT_ID(value: string) {
+      this.allDeptId = value
+    },
+
+    /** The department tree of the signed-in user's owner; fails without an owner id, so no staff list follows. */
+    async getAllDeptData(): Promise<DeptNode[]> {
+      const ownerId = useUserStore().user.ownerId
+      if (ownerId === undefined || ownerId === null || ownerId === '') throw new Error('no owner organisation')
+      const answer = await findDeptTreeByOwnerId(ownerId)
+      const forest = Array.isArray(answer?.content) ? answer.content : []
+      this.SET_ALL_DEPT_TREE(forest)
+      const flat = flattenDeptForest(forest)
+      this.SET_ALL_DEPT_DATA(flat)
+      this.SET_ALL_DEPT_ID(getAllDeptIds(flat))
+      return forest
+    },
+
+    async getAllUserData(): Promise<{ exectorList: StaffOption[]; map: Record<string, string> }> {
+      const deptIds = getAllDeptIds(this.allDeptData)
+      const answer = await getStaffUsers({ enabled: true, deptIds, page: 0, size: 500 })
+      const exectorList: StaffOption[] = []
+      const map: Record<string, string> = {}
+      const rows = Array.isArray(answer?.content) ? answer.content : []
+      rows.forEach((row, index) => {
+        const option: StaffOption = { key: String(index), label: row.cname ?? '', value: row.username ?? '', phone: row.phone }
+        exectorList.push(option)
+        if (row.username !== undefined) map[row.username] = row.cname ?? ''
+      })
+      this.SET_ALL_USER_DATA(exectorList)
+      this.SET_ALL_USER_MAP(map)
+      return { exectorList, map }
+    },
+  },
+})

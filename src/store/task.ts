@@ -1,0 +1,98 @@
+import { defineStore } from 'pinia'
+import { showNotify } from 'vant'
+import { findGateEquipment, getTaskTypeMaps, type TaskTypeEntry } from '@/backend'
+
+/** The workbench's mode, chosen by the home grid's work-order tiles. */
+export type WorkbenchMode = 'repair' | 'common' | ''
+
+export const useTaskStore = defineStore('task', {
+  state: () => ({
+    taskTypeList: [] as TaskTypeEntry[],
+    /** Task-type id → display name. */
+    taskTypeMap: {} as Record<string, string>,
+    /** Type key → task-type id. */
+    taskTypeMapKey: {} as Record<string, string>,
+    activeTab: 'issued',
+    taskId: '' as string | number,
+    departmentId: '' as string | number,
+    equipmentId: '' as string | number,
+    equipmentData: {} as Record<string, unknown>,
+    taskType: '' as WorkbenchMode,
+    issuedTotal: null as number | null,
+    receiveTotal: null as number | null,
+    taskTypeName: '',
+  }),
+  actions: {
+    SET_TASK_TYPE_LIST(value: TaskTypeEntry[]) {
+      this.taskTypeList = value
+    },
+    SET_TASK_TYPE_MAP(value: Record<string, string>) {
+      this.taskTypeMap = value
+    },
+    SET_TASK_TYPE_MAP_KEY(value: Record<string, string>) {
+      this.taskTypeMapKey = value
+    },
+    SET_ACTIVE_TAB(value: string) {
+      this.activeTab = value
+    },
+    SET_TASK_ID(value: string | number) {
+      this.taskId = value
+    },
+    SET_DEPARTMRNT_ID(value: string | number) {
+      this.departmentId = value
+    },
+    SET_ISSUED_TOTAL(value: number | null) {
+      this.issuedTotal = value
+    },
+    SET_RECEIVE_TOTAL(value: number | null) {
+      this.receiveTotal = value
+    },
+    SET_EQUIPMENT_ID(value: string | number) {
+      this.equipmentId = value
+    },
+    SET_TASK_TYPE(value: WorkbenchMode) {
+      this.taskType = value
+    },
+    SET_EQUIPMENT_DATA(value: Record<string, unknown>) {
+      this.equipmentData = value
+    },
+    SET_TASK_TYPE_NAME(value: string) {
+      this.taskTypeName = value
+    },
+
+    async getTaskType(): Promise<{ list: TaskTypeEntry[]; map: Record<string, string>; mapKey: Record<string, string> }> {
+      const answer = await getTaskTypeMaps()
+      const map: Record<string, string> = {}
+      const mapKey: Record<string, string> = {}
+      if (Array.isArray(answer)) {
+        for (const entry of answer) {
+          if (!entry || typeof entry !== 'object') continue
+          map[String(entry.mapId)] = entry.mapValue
+          mapKey[String(entry.mapKey)] = entry.mapId
+        }
+      }
+      this.SET_TASK_TYPE_LIST(answer)
+      this.SET_TASK_TYPE_MAP(map)
+      this.SET_TASK_TYPE_MAP_KEY(mapKey)
+      return { list: this.taskTypeList, map: this.taskTypeMap, mapKey: this.taskTypeMapKey }
+    },
+
+    /** The equipment of the current order. Without an id it fails, so no caller waits for ever. */
+    async getEquipmentData(): Promise<Record<string, unknown>> {
+      const id = this.equipmentId
+      if (id === '' || id === null || id === undefined) {
+        showNotify({ type: 'warning', message: '未查到设备' })
+        throw new Error('未查到设备')
+      }
+      const answer = (await findGateEquipment({ id_eq: String(id) })) as unknown
+      const content = answer && typeof answer === 'object' ? (answer as { content?: unknown }).content : undefined
+      if (content === undefined) {
+        this.SET_EQUIPMENT_DATA({})
+        throw new Error('equipment not found')
+      }
+      const first = Array.isArray(content) ? (content[0] as Record<string, unknown> | undefined) : undefined
+      this.SET_EQUIPMENT_DATA(first ?? {})
+      return this.equipmentData
+    },
+  },
+})

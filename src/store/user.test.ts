@@ -1,0 +1,201 @@
+import 'fake-indexeddb/auto'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { http, HttpResponse } from 'msw'
+import Cookies from 'js-cookie'
+import { server } from '@/test/server'
+import { protectedCredentials } from '@/platform/credentials'
+import { findAppGroups, useUserStore } from './user'
+import { PERSISTED_STATE_KEY } from './persisted'
+
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn(), showToast: vi.fn() }))
+const { showNotify } = await import('vant')
+
+const TOKEN_COOKIE = 'tavu-app-token'
+
+function profile(overrides: Record<string, unknown> = {}) {
+  return {
+    user: { id: 1, username: 'demo', cname: '张伟', roles: [{ id: 2 }], ownerId: 1, dept: { id: 111 } },
+    dept: { id: 111, name: '维修一组' },
+    topDept: { id: 100, name: '总部', children: [] },
+    owner: { ownerId: 1, name: '澄湖物业', childOwmerList: [] },
+    guardParkList: [
+      { parkId: 'p1001', parkName: '澄湖花园', subjectType: 'COMMUNITY' },
+      { parkId: 'p2001', parkName: '澄湖中心停车场', subjectType: 'PARKING' },
+    ],
+    ...overrides,
+  }
+}
+
+function answerProfile(body: unknown, status = 200) {
+  server.use(http.get('*/oms-svc/ippAuthentication/loadUserInfo', () => HttpResponse.json(body as object, { status })))
+}
+
+function answerLogin() {
+  const seen: unknown[] = []
+  server.use(
+    http.post('*/oms-svc/ippAuthentication/appLogin', async ({ request }) => {
+      const body = (await request.json()) as { username: string; password: string }
+      seen.push(body)
+      if (body.password !== 'Demo@2026') return HttpResponse.json({ status: 400, message: '用户名或密码错误' }, { status: 400 })
+      return HttpResponse.json({ code: 200, token: 'tok-1', user: { id: 1, username: 'demo', cname: '张伟' } })
+    }),
+  )
+  return seen
+}
+
+beforeEach(async () => {
+  localStorage.clear()
+  Cookies.remove(TOKEN_COOKIE)
+  await protectedCredentials.remove()
+  setActivePinia(createPinia())
+  vi.mocked(showNotify).mockClear()
+})
+
+describe('getInfo', () => {
+  it('derives the working department, park ids and communities from the profile', async () => {
+    answerProfile(profile())
+    const user = useUserStore()
+    await user.getInfo()
+    expect(user.deptId).toBe(100)
+    expect(user.parkId).toBe('p1001,p2001')
+    expect(user.communityData).toEqual([{ parkId: 'p1001', parkName: '澄湖花园', level: 'top' }])
+    expect(user.username).toBe('demo')
+    expect(user.roles).toEqual([{ id: 2 }])
+    expect(user.userOwnerData).toMatchObject({ ownerId: 1 })
+  })
+
+  it.each([
+    ['no topDept', { topDept: undefined }, { deptId: 111, userTopDeptData: {} }],
+    ['no owner', { owner: undefined }, { userOwnerData: {} }],
+    ['no guardParkList', { guardParkList: undefined }, { parkId: '', communityData: [], parkList: [] }],
+    ['no departments at all', { topDept: null, dept: null }, { deptId: '', userDeptData: {}, userTopDeptData: {} }],
+  ])('a profile with %s is handled', async (_name, overrides, expected) => {
+    answerProfile(profile(overrides))
+    const user = useUserStore()
+    await expect(user.getInfo()).resolves.toBeTruthy()
+    expect(user.$state).toMatchObject(expected)
+  })
+
+  it('fails on an answer without user and leaves the state as it was', async () => {
+    answerProfile({ dept: { id: 1 } })
+    const user = useUserStore()
+    await expect(user.getInfo()).rejects.toThrow()
+    expect(user.user).toEqual({})
+  })
+})
+
+describe('the permission tree', () => {
+  const groups = [{ id: 10, name: '工单管理', children: [] }]
+  it.each([
+    ['under two "/app" containers', [{ path: '/app', children: [{ path: '/app', children: [{ path: 'tavu-app', children: groups }] }] }], groups],
+    ['under another node', [{ path: '/admin', children: [{ path: 'tavu-app', children: groups }] }], []],
+    ['missing', [{ path: '/app', children: [] }], []],
+    ['not a list', null, []],
+    ['met twice: the last wins', [{ path: 'tavu-app', children: [{ id: 1 }] }, { path: 'tavu-app', children: groups }], groups],
+  ])('a "tavu-app" node %s', (_name, forest, expected) => {
+    expect(findAppGroups(forest)).toEqual(expected)
+  })
+
+  it('a non-200 answer warns with its message and keeps the earlier groups', async () => {
+    const user = useUserStore()
+    user.SET_NAME('demo')
+    user.SET_PERMISSON_DATA(groups)
+    server.use(http.post('*/oms-svc/ippAuthentication/userPagePermissions', () => HttpResponse.json({ code: 500, message: '权限服务不可用' })))
+    await expect(user.getUserPermission()).resolves.toEqual([])
+    expect(showNotify).toHaveBeenCalledWith({ type: 'warning', message: '权限服务不可用' })
+    expect(user.permissionsData).toEqual(groups)
+  })
+
+  it('sends the session login name', async () => {
+    let asked: string | null = null
+    server.use(
+      http.post('*/oms-svc/ippAuthentication/userPagePermissions', ({ request }) => {
+        asked = new URL(request.url).searchParams.get('username')
+        return HttpResponse.json({ code: 200, singleData: [{ path: 'tavu-app', children: groups }] })
+      }),
+    )
+    const user = useUserStore()
+    user.SET_NAME('demo')
+    await expect(user.getUserPermission()).resolves.toEqual(groups)
+    expect(asked).toBe('demo')
+  })
+})
+
+describe('sign-in and sign-out', () => {
+  it('login trims the name, stores the token cookie and keeps the password out of plain storage', async () => {
+    const seen = answerLogin()
+    const user = useUserStore()
+    await user.login({ username: '  demo ', password: 'Demo@2026' })
+    expect(seen).toEqual([{ username: 'demo', password: 'Demo@2026' }])
+    expect(Cookies.get(TOKEN_COOKIE)).toBe('tok-1')
+    expect(user.token).toBe('tok-1')
+    expect(user.username).toBe('demo')
+    const plain = JSON.stringify({ ...localStorage }) + document.cookie
+    expect(plain).not.toContain('Demo@2026')
+    expect(JSON.parse(localStorage.getItem(PERSISTED_STATE_KEY)!)).toEqual({ user: { username: 'demo' } })
+    await expect(protectedCredentials.read()).resolves.toBe('Demo@2026')
+  })
+
+  it('a wrong password fails and changes nothing', async () => {
+    answerLogin()
+    const user = useUserStore()
+    await expect(user.login({ username: 'demo', password: 'wrong-one' })).rejects.toThrow()
+    expect(user.token).toBe('')
+    expect(user.username).toBe('')
+    expect(Cookies.get(TOKEN_COOKIE)).toBeUndefined()
+  })
+
+  it('a fresh state restores the login name and the password, and nothing else', async () => {
+    answerLogin()
+    await useUserStore().login({ username: 'demo', password: 'Demo@2026' })
+    setActivePinia(createPinia())
+    const again = useUserStore()
+    await again.whenRestored()
+    expect(again.username).toBe('demo')
+    expect(again.password).toBe('Demo@2026')
+    expect(again.token).toBe('tok-1')
+    expect(again.user).toEqual({})
+  })
+
+  it('logout keeps only the consent flag and the last login name, and forgets the password', async () => {
+    answerLogin()
+    server.use(http.delete('*/oms-svc/auth/logout', () => HttpResponse.json({ code: 200 })))
+    const user = useUserStore()
+    await user.login({ username: 'demo', password: 'Demo@2026' })
+    localStorage.setItem('lookAggrenment', 'true')
+    localStorage.setItem('userName', 'demo')
+    localStorage.setItem('appVersion', '1.0.0')
+    await user.logout()
+    expect({ ...localStorage }).toEqual({ lookAggrenment: 'true', userName: 'demo' })
+    expect(Cookies.get(TOKEN_COOKIE)).toBeUndefined()
+    expect(user.$state).toMatchObject({ token: '', username: '', password: '', parkId: '', user: {}, roles: [], parkList: [] })
+    await expect(protectedCredentials.read()).resolves.toBeUndefined()
+  })
+
+  it('logout with a failing request keeps the session', async () => {
+    answerLogin()
+    server.use(http.delete('*/oms-svc/auth/logout', () => HttpResponse.json({ status: 500, message: '失败' }, { status: 500 })))
+    const user = useUserStore()
+    await user.login({ username: 'demo', password: 'Demo@2026' })
+    await expect(user.logout()).rejects.toThrow()
+    expect(user.token).toBe('tok-1')
+    expect(Cookies.get(TOKEN_COOKIE)).toBe('tok-1')
+  })
+
+  it('resetToken clears the session and the password but leaves local keys alone', async () => {
+    answerLogin()
+    const user = useUserStore()
+    await user.login({ username: 'demo', password: 'Demo@2026' })
+    user.SET_DEPT_ID(100)
+    localStorage.setItem('appVersion', '1.0.0')
+    await user.resetToken()
+    expect(user.$state).toMatchObject({ token: '', username: '', password: '', deptId: 100 })
+    expect(localStorage.getItem('appVersion')).toBe('1.0.0')
+    expect(Cookies.get(TOKEN_COOKIE)).toBeUndefined()
+    setActivePinia(createPinia())
+    const next = useUserStore()
+    await next.whenRestored()
+    expect([next.username, next.password]).toEqual(['', ''])
+  })
+})

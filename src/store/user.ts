@@ -1,0 +1,284 @@
+import { defineStore } from 'pinia'
+import { ref, watch } from 'vue'
+import { showNotify, showToast } from 'vant'
+import {
+  appLogin,
+  authLogout,
+  clearSessionToken,
+  getUserPagePermissions,
+  loadUserInfo,
+  readSessionToken,
+  writeSessionToken,
+  type GuardPark,
+  type PermissionNode,
+  type RoleRef,
+  type StaffUser,
+  type UserInfo,
+  type DeptRef,
+  type DeptNode,
+  type OwnerNode,
+} from '@/backend'
+import { protectedCredentials } from '@/platform/credentials'
+import { runtimePermissions } from '@/platform/permissions'
+import { localKeys } from '@/platform/storage'
+import { CONSENT_KEY, LAST_LOGIN_NAME_KEY } from './keys'
+import { readPersistedUsername, writePersistedUsername } from './persisted'
+
+/** A residential community of the user, built from the profile's parks. */
+export interface CommunityEntry {
+  parkId: string
+  parkName?: string
+  level: 'top'
+}
+
+export interface LoginForm {
+  username: string
+  password: string
+}
+
+/** Asked for, in this order, before the device position is used on Android. */
+export const ANDROID_PERMISSIONS = [
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'CHANGE_WIFI_STATE',
+  'INTERNET',
+  'READ_PHONE_STATE',
+  'WRITE_EXTERNAL_STORAGE',
+  'ACCESS_LOCATION_EXTRA_COMMANDS',
+  'BLUETOOTH',
+  'BLUETOOTH_ADMIN',
+] as const
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The groups of the home grid: the children of the last "tavu-app" node met through "/app" containers. */
+export function findAppGroups(forest: unknown): PermissionNode[] {
+  let groups: PermissionNode[] = []
+  const walk = (nodes: unknown) => {
+    if (!Array.isArray(nodes)) return
+    for (const node of nodes as unknown[]) {
+      if (!isRecord(node)) continue
+      if (node.path === '/app') walk(node.children)
+      else if (node.path === 'tavu-app') groups = Array.isArray(node.children) ? (node.children as PermissionNode[]) : []
+    }
+  }
+  walk(forest)
+  return groups
+}
+
+export const useUserStore = defineStore('user', () => {
+  const token = ref<string>(readSessionToken() ?? '')
+  const user = ref<StaffUser>({})
+  const username = ref<string>(readPersistedUsername())
+  const password = ref<string>('')
+  const roles = ref<RoleRef[]>([])
+  const userinfo = ref<UserInfo & Record<string, unknown>>({})
+  const parkList = ref<GuardPark[]>([])
+  const parkId = ref<string>('')
+  const communityData = ref<CommunityEntry[]>([])
+  const permissionsData = ref<PermissionNode[]>([])
+  const deptId = ref<string | number>('')
+  const userDeptData = ref<DeptRef>({})
+  const userTopDeptData = ref<DeptNode | Record<string, never>>({})
+  const userOwnerData = ref<OwnerNode>({})
+
+  // Only the login name is persisted in plain storage.
+  watch(username, (name) => writePersistedUsername(name), { flush: 'sync' })
+
+  // The password comes back from the protected store; a sign-in during the read wins.
+  let passwordSet = false
+  const restored: Promise<void> = protectedCredentials
+    .read()
+    .then((secret) => {
+      if (!passwordSet && secret) password.value = secret
+    })
+    .catch(() => undefined)
+
+  function SET_TOKEN(value: string) {
+    token.value = value
+  }
+  function SET_USER(value: StaffUser) {
+    user.value = value
+  }
+  function SET_NAME(value: string) {
+    username.value = value
+  }
+  function SET_PASSWORD(value: string) {
+    passwordSet = true
+    password.value = value
+    const write = value ? protectedCredentials.store(value) : protectedCredentials.remove()
+    write.catch(() => console.error('credential storage failed'))
+  }
+  function SET_ROLES(value: RoleRef[]) {
+    roles.value = value
+  }
+  function SET_USER_INFO(value: UserInfo & Record<string, unknown>) {
+    userinfo.value = value
+  }
+  function SET_PARK_LIST(value: GuardPark[]) {
+    parkList.value = value
+  }
+  function SET_PARK_ID(value: string) {
+    parkId.value = value
+  }
+  function SET_COMMUNITY_DATA(value: CommunityEntry[]) {
+    communityData.value = value
+  }
+  function SET_PERMISSON_DATA(value: PermissionNode[]) {
+    permissionsData.value = value
+  }
+  function SET_DEPT_ID(value: string | number) {
+    deptId.value = value
+  }
+  function SET_USER_TOP_DEPT_DATA(value: DeptNode | Record<string, never>) {
+    userTopDeptData.value = value
+  }
+  function SET_USER_DEPT_DATA(value: DeptRef) {
+    userDeptData.value = value
+  }
+  function SET_USER_OWNER_DATA(value: OwnerNode) {
+    userOwnerData.value = value
+  }
+
+  /** Resolves once the stored password has been read back (or found missing). */
+  function whenRestored(): Promise<void> {
+    return restored
+  }
+
+  async function login(form: LoginForm): Promise<void> {
+    const answer = await appLogin({ username: form.username.trim(), password: form.password })
+    // A body without a token is a refusal, not a session.
+    if (!isRecord(answer) || typeof answer.token !== 'string' || !answer.token) {
+      const message = isRecord(answer) && typeof answer.message === 'string' ? answer.message : ''
+      if (message) showNotify({ type: 'danger', message })
+      throw new Error(message || 'sign-in refused')
+    }
+    const account = isRecord(answer.user) ? (answer.user as StaffUser) : {}
+    writeSessionToken(answer.token)
+    SET_TOKEN(answer.token)
+    SET_USER(account)
+    SET_NAME(typeof account.username === 'string' ? account.username : '')
+    SET_PASSWORD(form.password)
+    SET_USER_INFO(answer as UserInfo & Record<string, unknown>)
+  }
+
+  async function getInfo(): Promise<UserInfo> {
+    const answer = await loadUserInfo()
+    if (!isRecord(answer) || !isRecord(answer.user)) throw new Error('profile without user')
+    const info = answer as UserInfo & Record<string, unknown>
+    const account = info.user as StaffUser
+    const top = isRecord(info.topDept) ? info.topDept : undefined
+    const own = isRecord(info.dept) ? info.dept : undefined
+    const working = (top ? top.id : own?.id) as string | number | undefined | null
+    const parks = Array.isArray(info.guardParkList) ? info.guardParkList : []
+    const ids: string[] = []
+    const communities: CommunityEntry[] = []
+    for (const park of parks) {
+      if (!isRecord(park)) continue
+      ids.push(String(park.parkId))
+      if (park.subjectType === 'COMMUNITY') communities.push({ parkId: park.parkId, parkName: park.parkName, level: 'top' })
+    }
+    SET_USER(account)
+    SET_ROLES(Array.isArray(account.roles) ? account.roles : [])
+    SET_NAME(typeof account.username === 'string' ? account.username : '')
+    SET_USER_INFO(info)
+    SET_PARK_LIST((info.guardParkList as GuardPark[] | undefined) ?? [])
+    SET_COMMUNITY_DATA(communities)
+    SET_PARK_ID(ids.join(','))
+    SET_DEPT_ID(working ?? '')
+    SET_USER_TOP_DEPT_DATA(top ?? {})
+    SET_USER_DEPT_DATA(own ?? {})
+    SET_USER_OWNER_DATA(isRecord(info.owner) ? info.owner : {})
+    return info
+  }
+
+  function clearSession() {
+    SET_TOKEN('')
+    SET_NAME('')
+    SET_PASSWORD('')
+    SET_PARK_ID('')
+    SET_USER({})
+    SET_USER_INFO({})
+    SET_ROLES([])
+    SET_PARK_LIST([])
+  }
+
+  async function logout(): Promise<void> {
+    await authLogout()
+    clearSession()
+    // Keys that were absent stay absent rather than being written back as "null".
+    localKeys.clearExcept([CONSENT_KEY, LAST_LOGIN_NAME_KEY])
+    clearSessionToken()
+  }
+
+  async function resetToken(): Promise<void> {
+    clearSession()
+    clearSessionToken()
+  }
+
+  async function getUserPermission(): Promise<PermissionNode[]> {
+    const answer = await getUserPagePermissions(username.value)
+    if (!isRecord(answer) || answer.code !== 200) {
+      const message = isRecord(answer) && typeof answer.message === 'string' ? answer.message : ''
+      if (message) showNotify({ type: 'warning', message })
+      return []
+    }
+    const groups = findAppGroups(answer.singleData)
+    SET_PERMISSON_DATA(groups)
+    return groups
+  }
+
+  async function getPermissions(): Promise<boolean> {
+    try {
+      if (await runtimePermissions.hasAll(ANDROID_PERMISSIONS)) return true
+      if (await runtimePermissions.requestAll(ANDROID_PERMISSIONS)) return true
+    } catch {
+      console.error('权限获取失败')
+      showToast('权限获取失败')
+      throw new Error('权限获取失败')
+    }
+    showToast('你已拒绝权限')
+    return false
+  }
+
+  return {
+    token,
+    user,
+    username,
+    password,
+    roles,
+    userinfo,
+    parkList,
+    parkId,
+    communityData,
+    permissionsData,
+    deptId,
+    userDeptData,
+    userTopDeptData,
+    userOwnerData,
+    SET_TOKEN,
+    SET_USER,
+    SET_NAME,
+    SET_PASSWORD,
+    SET_ROLES,
+    SET_USER_INFO,
+    SET_PARK_LIST,
+    SET_PARK_ID,
+    SET_COMMUNITY_DATA,
+    SET_PERMISSON_DATA,
+    SET_DEPT_ID,
+    SET_USER_TOP_DEPT_DATA,
+    SET_USER_DEPT_DATA,
+    SET_USER_OWNER_DATA,
+    whenRestored,
+    login,
+    getInfo,
+    logout,
+    resetToken,
+    getUserPermission,
+    getPermissions,
+  }
+})

@@ -1,0 +1,81 @@
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/test/server'
+import { useTaskStore } from '@/store/task'
+import { useUserStore } from '@/store/user'
+
+// Shared set-up of the execution screens' tests: a fresh state with a signed-in user and a
+// current order, a router that starts on a list, and the backend calls every screen makes.
+
+/** A stand-in for the media fields: an input whose text is the field's value. */
+export const MediaFieldStub = defineComponent({
+  props: { modelValue: { type: String, default: '' } },
+  emits: ['update:modelValue'],
+  setup(props, { emit }) {
+    return () =>
+      h('input', {
+        class: 'media-stub',
+        value: props.modelValue,
+        onInput: (event: Event) => emit('update:modelValue', (event.target as HTMLInputElement).value),
+      })
+  },
+})
+
+export const taskTypes = [
+  { mapId: 'type-routine', mapValue: '日常巡检', mapKey: 'routineChecH' },
+  { mapId: 'type-equipment', mapValue: '设备巡检', mapKey: 'equipmentCheck' },
+]
+
+export function useTypeMap(): void {
+  server.use(http.get('*/ppms/maps/rootMapKey/taskType', () => HttpResponse.json(taskTypes)))
+}
+
+export async function mountScreen(screen: Component, options: { taskId?: string; equipmentId?: string; path: string }) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const user = useUserStore()
+  user.SET_NAME('demo')
+  user.SET_USER({ id: 1, username: 'demo', cname: '张伟', phone: '13800000001' })
+  user.SET_USER_INFO({ user: { username: 'demo' }, dept: { id: 111 }, topDept: { id: 100, name: '总部' } })
+  const task = useTaskStore()
+  task.SET_TASK_ID(options.taskId ?? 't1')
+  task.SET_EQUIPMENT_ID(options.equipmentId ?? '')
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/list', component: { render: () => h('div', 'list') } },
+      { path: '/taskRedesign/taskList', component: { render: () => h('div', 'task list') } },
+      { path: options.path, component: screen },
+    ],
+  })
+  await router.push('/list')
+  await router.push(options.path)
+  const wrapper = mount({ render: () => h('div', [h(screen)]) } as Component, {
+    attachTo: document.body,
+    global: { plugins: [pinia, router] },
+  })
+  await flushPromises()
+  return { wrapper, router, pinia }
+}
+
+/** Captures the requests a handler receives. */
+export function recorder<T = unknown>() {
+  const calls: { url: URL; body: T }[] = []
+  return {
+    calls,
+    async take(request: Request): Promise<void> {
+      const text = await request.text()
+      calls.push({ url: new URL(request.url), body: (text ? JSON.parse(text) : undefined) as T })
+    },
+  }
+}
+
+export async function settle(times = 3): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}

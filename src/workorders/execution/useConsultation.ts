@@ -1,0 +1,180 @@
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { showNotify, showToast } from 'vant'
+import { answerMessage, finishCustomerTask, getAllDataByTaskId, isRecord, isSuccess, sendCtmMessage } from '@/backend'
+import { formatIsoDateTime } from '@/components/dateFormats'
+import { useDeptStore } from '@/store/dept'
+import { useTaskStore } from '@/store/task'
+import { useUserStore } from '@/store/user'
+import { consultationReplyEntry } from '@/workorders/records/entries'
+import { readTaskDataContent, serializeTaskDataContent } from '@/workorders/records/content'
+import type { TaskDataEntry, TaskUserInfo, WorkOrder } from '@/workorders/records/types'
+import type { LoadState } from './useDispatchOrder'
+
+/** A reply written on this screen: "failed" marks one the server did not take. */
+export type SendState = 'sending' | 'sent' | 'failed'
+
+export interface ChatEntry extends TaskDataEntry {
+  sendState?: SendState
+}
+
+/** One bubble as shown. */
+export interface ChatBubble {
+  key: number
+  side: 'ask' | 'reply'
+  writer: string
+  time: string
+  text: string
+  sendState?: SendState
+}
+
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (value === undefined || value === null) return ''
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** The consultation chat of the current order: loading, replies, and the final reply. */
+export function useConsultation(options: { scrollToEnd: () => void; onFinished: () => void }) {
+  const taskStore = useTaskStore()
+  const userStore = useUserStore()
+  const deptStore = useDeptStore()
+  const task = shallowRef<WorkOrder>({})
+  const userData = shallowRef<TaskUserInfo>({})
+  const content: Ref<ChatEntry[]> = ref([])
+  const state = ref<LoadState>('loading')
+  const bottomInput = ref('')
+  /** A reply is out: both buttons wait for its answer. */
+  const sending = ref(false)
+
+  const finished = computed(() => task.value.status === 'finish')
+
+  function writerName(creator: unknown): string {
+    const login = typeof creator === 'string' ? creator : ''
+    const map = deptStore.allUserMap
+    const name = !Array.isArray(map) && login !== '' ? map[login] : undefined
+    return typeof name === 'string' && name !== '' ? name : login
+  }
+
+  const bubbles = computed<ChatBubble[]>(() =>
+    content.value.flatMap((entry, key) => {
+      if (entry.remark !== 'ask' && entry.remark !== 'reply') return []
+      return [
+        {
+          key,
+          side: entry.remark,
+          writer: writerName(entry.creator),
+          time: typeof entry.createDate === 'string' ? entry.createDate.replace('T', ' ') : '',
+          text: valueText(readTaskDataContent(entry.content)?.value),
+          sendState: entry.sendState,
+        },
+      ]
+    }),
+  )
+
+  function scrollLater(): void {
+    setTimeout(() => void nextTick(options.scrollToEnd), 200)
+  }
+
+  async function load(): Promise<void> {
+    state.value = 'loading'
+    try {
+      const answer: unknown = await getAllDataByTaskId(String(taskStore.taskId))
+      if (!isRecord(answer) || !isRecord(answer.task)) throw new Error('consultation of the wrong shape')
+      task.value = answer.task as WorkOrder
+      userData.value = isRecord(answer.userInfo) ? (answer.userInfo as TaskUserInfo) : {}
+      content.value = Array.isArray(answer.taskDataList)
+        ? (answer.taskDataList as unknown[]).filter((entry): entry is ChatEntry => isRecord(entry))
+        : []
+      state.value = 'ready'
+      scrollLater()
+    } catch {
+      state.value = 'failed'
+    }
+  }
+
+  /** The typed reply, or undefined (with a hint) when there is nothing to send. */
+  function typedReply(): string | undefined {
+    if (sending.value || finished.value || state.value !== 'ready') return undefined
+    const text = bottomInput.value
+    if (text.trim() === '') {
+      showToast('请输入回复内容')
+      return undefined
+    }
+    return text
+  }
+
+  function appendReply(text: string): ChatEntry {
+    content.value.push({
+      taskId: String(task.value.id ?? taskStore.taskId),
+      content: serializeTaskDataContent(text, '', ''),
+      dataType: 'text',
+      source: 'staff',
+      creator: userStore.username,
+      createDate: formatIsoDateTime(new Date()),
+      remark: 'reply',
+      sendState: 'sending',
+    })
+    // The reactive copy, so later marks show.
+    return content.value[content.value.length - 1] as ChatEntry
+  }
+
+  async function send(): Promise<void> {
+    const text = typedReply()
+    if (text === undefined) return
+    sending.value = true
+    const bubble = appendReply(text)
+    scrollLater()
+    try {
+      const answer = await sendCtmMessage({
+        taskId: String(task.value.id ?? taskStore.taskId),
+        content: text,
+        dataType: 'text',
+        source: 'staff',
+        creator: userStore.username,
+        officeUser: userStore.username,
+        phoneNUmber: userStore.user.phone ?? '',
+      })
+      if (isSuccess(answer)) {
+        bubble.sendState = 'sent'
+        bottomInput.value = ''
+        scrollLater()
+      } else {
+        bubble.sendState = 'failed'
+        showNotify({ type: 'danger', message: answerMessage(answer, '发送失败') })
+      }
+    } catch {
+      bubble.sendState = 'failed'
+    } finally {
+      sending.value = false
+    }
+  }
+
+  async function sendAndFinish(): Promise<void> {
+    const text = typedReply()
+    if (text === undefined) return
+    sending.value = true
+    const entry = consultationReplyEntry({ username: userStore.username, text })
+    const bubble = appendReply(text)
+    scrollLater()
+    let leaving = false
+    try {
+      const answer = await finishCustomerTask(String(task.value.id ?? taskStore.taskId), [entry])
+      if (isSuccess(answer)) {
+        bubble.sendState = 'sent'
+        bottomInput.value = ''
+        showNotify({ type: 'success', message: '提交成功！' })
+        leaving = true
+        options.onFinished()
+      } else {
+        bubble.sendState = 'failed'
+        showNotify({ type: 'danger', message: answerMessage(answer, '发送失败') })
+      }
+    } catch {
+      bubble.sendState = 'failed'
+    } finally {
+      if (!leaving) sending.value = false
+    }
+  }
+
+  return { task, userData, bubbles, state, bottomInput, sending, finished, load, send, sendAndFinish }
+}

@@ -1,0 +1,71 @@
+import { computed, ref, shallowRef, watch } from 'vue'
+import { showNotify } from 'vant'
+import { answerMessage, getTaskDetails, isRecord, isSuccess, parseListData } from '@/backend'
+import { useTaskStore } from '@/store/task'
+import type { TaskDataEntry, WorkOrder, WorkOrderRow } from '@/workorders/records/types'
+
+export type LoadState = 'loading' | 'ready' | 'failed'
+
+/**
+ * The current order of an execution screen, read with `getTaskDetails` by the id the opening
+ * screen stored. A refused answer, an answer without the order or of the wrong shape ends in
+ * "failed", which the screen shows with a retry; nothing can be submitted before "ready".
+ */
+export function useDispatchOrder() {
+  const taskStore = useTaskStore()
+  const task = shallowRef<WorkOrder>()
+  const taskData = shallowRef<TaskDataEntry[]>([])
+  const state = ref<LoadState>('loading')
+  /** Why the load failed, shown with the retry. */
+  const failure = ref('')
+  let seq = 0
+
+  const typeName = computed(() => {
+    const id = task.value?.taskType
+    return id === undefined || id === null ? '' : (taskStore.taskTypeMap[String(id)] ?? '')
+  })
+
+  // The photo watermark prints the store's type name: keep it the name of this order.
+  watch(typeName, (name) => {
+    if (task.value) taskStore.SET_TASK_TYPE_NAME(name)
+  })
+
+  async function load(): Promise<WorkOrder | undefined> {
+    const mine = ++seq
+    state.value = 'loading'
+    failure.value = ''
+    // The type name only; the order shows without it.
+    taskStore.getTaskType().catch(() => undefined)
+    try {
+      const answer: unknown = await getTaskDetails({ id_eq: String(taskStore.taskId), page: 1, size: 10 })
+      if (mine !== seq) return undefined
+      if (!isSuccess(answer)) {
+        const message = answerMessage(answer)
+        if (message) showNotify({ type: 'danger', message })
+        failure.value = message || '工单加载失败'
+        state.value = 'failed'
+        return undefined
+      }
+      const row = parseListData<WorkOrderRow>(answer)[0]
+      if (!isRecord(row) || !isRecord(row.task)) {
+        failure.value = '未查到该工单'
+        state.value = 'failed'
+        return undefined
+      }
+      task.value = row.task
+      taskData.value = Array.isArray(row.taskData) ? row.taskData : []
+      taskStore.SET_TASK_TYPE_NAME(typeName.value)
+      state.value = 'ready'
+      return row.task
+    } catch {
+      // The request client has reported it.
+      if (mine === seq) {
+        failure.value = '工单加载失败'
+        state.value = 'failed'
+      }
+      return undefined
+    }
+  }
+
+  return { task, taskData, state, failure, typeName, load }
+}

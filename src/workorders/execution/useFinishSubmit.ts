@@ -1,0 +1,72 @@
+import { ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { showConfirmDialog, showNotify } from 'vant'
+import { answerMessage, finishInspectionTask, isSuccess } from '@/backend'
+import { useLocation } from '@/components/location/useLocation'
+import { useUserStore } from '@/store/user'
+import type { TaskDataEntry, WorkOrder } from '@/workorders/records/types'
+import { executionPositionEntry } from '@/workorders/form/items'
+
+export interface FinishSubmitOptions {
+  task: () => WorkOrder | undefined
+  /** The order id the entries are written for (the store's current order). */
+  taskId: () => string
+  /** Checks the answers and builds the entries; undefined stops the submit (a check failed). */
+  collect: () => Promise<TaskDataEntry[] | undefined> | TaskDataEntry[] | undefined
+}
+
+/**
+ * "提交" of the execution screens: check, confirm, position, finish. The button is busy from
+ * the tap until the finish answers (or the user cancels), so a second tap neither opens a
+ * second dialog nor sends twice.
+ */
+export function useFinishSubmit(options: FinishSubmitOptions) {
+  const router = useRouter()
+  const userStore = useUserStore()
+  const { getPositionNew } = useLocation()
+  const commitLoading = ref(false)
+
+  async function confirmed(): Promise<boolean> {
+    try {
+      await showConfirmDialog({ title: '是否确认提交此工单？', confirmButtonText: '提交' })
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (commitLoading.value) return
+    const task = options.task()
+    if (!task) return
+    commitLoading.value = true
+    let leaving = false
+    try {
+      const entries = await options.collect()
+      if (!entries) return
+      if (!(await confirmed())) return
+      const position = await getPositionNew()
+      const context = { taskId: options.taskId(), parkId: task.parkId, username: userStore.username }
+      const where = executionPositionEntry(position, context)
+      const body = where ? [...entries, where] : [...entries]
+      const user = userStore.user
+      const answer = await finishInspectionTask(
+        { taskId: String(task.id ?? ''), username: userStore.username, cname: user.cname ?? '', phone: user.phone ?? '' },
+        body,
+      )
+      if (isSuccess(answer)) {
+        showNotify({ type: 'success', message: '提交成功！' })
+        leaving = true
+        router.back()
+      } else {
+        showNotify({ type: 'danger', message: answerMessage(answer, '提交失败') })
+      }
+    } catch {
+      // The request client has reported it; the answers stay for another try.
+    } finally {
+      if (!leaving) commitLoading.value = false
+    }
+  }
+
+  return { commitLoading, submit }
+}

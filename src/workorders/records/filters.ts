@@ -1,0 +1,64 @@
+import { formatDayBound } from '@/components/dateFormats'
+import { listQuery, sortBy, type ListQuery, type ListQueryScalar } from '@/backend/listQuery'
+
+// The order filters of the lists and look-ups, in the list-query convention.
+
+type Ids = string | number | readonly (string | number)[] | null | undefined
+
+export interface WorkOrderFilter {
+  id_eq?: string | null
+  executor_eq?: string | null
+  creator_eq?: string | null
+  /** One id, a comma list, or ids; null / empty when there is none (then not sent). */
+  parkId_in?: Ids
+  teamId_eq?: string | number | null
+  status_in?: string | readonly string[] | null
+  taskType_eq?: string | null
+  taskType_in?: Ids
+  timeOut_in?: string | null
+  beginTime_lt?: string
+  beginTime_le?: string
+  deadline_gt?: string
+  deadline_ge?: string
+  equipmentId_eq?: string | null
+  departmentId_eq?: string | null
+  sort?: string
+  /** Order pages count from 1. */
+  page?: number
+  size?: number
+  scan?: number
+  [field: string]: ListQueryScalar | readonly ListQueryScalar[] | null | undefined
+}
+
+/** The statuses the scan asks for at once. */
+export const SCAN_STATUSES = 'issued,receive,new,processing'
+/** The time-out classes of open orders. */
+export const OPEN_TIME_OUT = '0,3'
+/** Finished orders, newest first. */
+export const FINISHED_SORT = sortBy('endTime', 'DESC')
+
+/** The current local time as "YYYY-MM-DDTHH:MM:SS", without zone. */
+export function localQueryTime(now: Date = new Date()): string {
+  return formatDayBound(now, 4) as string
+}
+
+export function workOrderFilter(filter: WorkOrderFilter): ListQuery {
+  return listQuery(filter)
+}
+
+/** One order by id. */
+export function orderByIdQuery(id: string): ListQuery {
+  return listQuery({ id_eq: id, page: 1, size: 10 })
+}
+
+/** Open orders of the task list: started and not past their deadline, time-out class 0 or 3. */
+export function openOrderWindow(now: Date = new Date()): WorkOrderFilter {
+  const time = localQueryTime(now)
+  return { beginTime_lt: time, deadline_gt: time, timeOut_in: OPEN_TIME_OUT }
+}
+
+/** The scan's time bounds. */
+export function scanOrderWindow(now: Date = new Date()): WorkOrderFilter {
+  const time = localQueryTime(now)
+  return { beginTime_le: time, deadline_ge: time }
+}

@@ -1,0 +1,5 @@
+export * from './types'
+export * from './content'
+export * from './media'
+export * from './entries'
+export * from './filters'

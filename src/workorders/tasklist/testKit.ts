@@ -1,0 +1,115 @@
+import { h, type Component } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import SvgIcon from '@/shell/SvgIcon.vue'
+import { useTaskStore } from '@/store/task'
+import { useUserStore } from '@/store/user'
+import type { WorkOrder, WorkOrderRow } from '@/workorders/records'
+
+// Set-up of the task list's component tests: a signed-in user with parks, a type map, and a
+// router holding the screens the rows open.
+
+export const typeMapKey = {
+  customerRepair: 't-repair',
+  routineChecH: 't-routine',
+  equipmentCheck: 't-equipment',
+  customerHelp: 't-help',
+  OperationMainTenance: 't-om',
+  MakeUpCardTask: 't-makeup',
+}
+export const typeMap: Record<string, string> = {
+  't-repair': '客户报修',
+  't-routine': '日常巡检',
+  't-equipment': '设备巡检',
+  't-help': '客户咨询',
+  't-om': '运维工单',
+  't-makeup': '补卡审核',
+}
+
+export function signedInPinia() {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const user = useUserStore()
+  user.SET_NAME('demo')
+  user.SET_USER({ id: 1, username: 'demo', cname: '张伟', phone: '13800130001', ownerId: 1, dept: { id: 111 } })
+  user.SET_PARK_LIST([
+    { parkId: 'p1001', parkName: '澄湖花园', subjectType: 'COMMUNITY' },
+    { parkId: 'p1002', parkName: '滨江名苑', subjectType: 'COMMUNITY' },
+  ])
+  user.SET_PARK_ID('p1001,p1002')
+  const task = useTaskStore()
+  task.SET_TASK_TYPE_MAP({ ...typeMap })
+  task.SET_TASK_TYPE_MAP_KEY({ ...typeMapKey })
+  return pinia
+}
+
+export function testRouter() {
+  const screen = (name: string) => ({ render: () => h('div', name) })
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: screen('home') },
+      { path: '/task', component: screen('task-dtl') },
+      { path: '/task/task-repair-dtl', component: screen('repair') },
+      { path: '/task/task-equipmentCheck-dtl', component: screen('equipment') },
+      { path: '/task/task-information-dtl', component: screen('information') },
+      { path: '/task/task-dtl-view', component: screen('view') },
+    ],
+  })
+}
+
+export async function mountWith(
+  component: Component,
+  props: Record<string, unknown> = {},
+  before?: () => void,
+  stubs: Record<string, Component> = {},
+) {
+  const pinia = signedInPinia()
+  before?.()
+  const router = testRouter()
+  await router.push('/')
+  const wrapper = mount(component, {
+    props,
+    attachTo: document.body,
+    global: { plugins: [pinia, router], components: { SvgIcon }, stubs },
+  })
+  await settle()
+  return { wrapper, router, pinia }
+}
+
+let serial = 0
+export function row(task: WorkOrder = {}): WorkOrderRow {
+  serial += 1
+  return { task: { id: `o${serial}`, taskType: 't-routine', status: 'new', taskName: `工单${serial}`, ...task } }
+}
+
+export function rows(count: number, task: WorkOrder = {}): WorkOrderRow[] {
+  return Array.from({ length: count }, () => row(task))
+}
+
+/** Captures what a handler receives. */
+export function recorder<T = unknown>() {
+  const calls: { url: URL; body: T }[] = []
+  return {
+    calls,
+    async take(request: Request): Promise<void> {
+      const text = await request.text()
+      calls.push({ url: new URL(request.url), body: (text ? JSON.parse(text) : undefined) as T })
+    },
+  }
+}
+
+export async function settle(times = 4): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+/** A promise the test resolves when it wants. */
+export function gate<T = void>() {
+  let open!: (value: T) => void
+  const promise = new Promise<T>((resolve) => (open = resolve))
+  return { promise, open }
+}

@@ -1,0 +1,55 @@
+import { ref, type Ref } from 'vue'
+import { showConfirmDialog, showNotify } from 'vant'
+import { batchReceiveTasks } from '@/backend'
+import { answerMessage, isSuccess } from '@/backend/parse'
+import { useUserStore } from '@/store/user'
+import type { WorkOrderRow } from '@/workorders/records'
+
+/** The 待完成 tab's batch receive of the ticked rows. */
+export function useBatchReceive(options: { selection: Ref<WorkOrderRow[]>; reload: () => void }) {
+  const userStore = useUserStore()
+  const busy = ref(false)
+
+  async function pickUpTasks(): Promise<void> {
+    if (busy.value) return
+    const ids = options.selection.value
+      .map((row) => row.task.id)
+      .filter((id): id is string => id !== undefined && id !== null && id !== '')
+      .map(String)
+    if (!ids.length) {
+      showNotify({ type: 'warning', message: '请选择要接收的工单' })
+      return
+    }
+    busy.value = true
+    try {
+      try {
+        await showConfirmDialog({ title: '是否接收这些工单？' })
+      } catch {
+        return
+      }
+      const user = userStore.user ?? {}
+      const deptId = user.dept?.id
+      const answer = await batchReceiveTasks(
+        {
+          user: userStore.username,
+          userName: String(user.cname ?? ''),
+          phoneNumber: String(user.phone ?? ''),
+          divisionCode: deptId === undefined || deptId === null ? '' : String(deptId),
+        },
+        ids,
+      )
+      if (isSuccess(answer)) {
+        showNotify({ type: 'success', message: '接收成功' })
+        options.reload()
+      } else {
+        showNotify({ type: 'warning', message: answerMessage(answer, '接收失败') })
+      }
+    } catch {
+      // No answer: reported by the request client.
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, pickUpTasks }
+}

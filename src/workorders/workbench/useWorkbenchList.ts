@@ -1,0 +1,109 @@
+import { ref } from 'vue'
+import { showToast } from 'vant'
+import { answerMessage, getTaskDetails, isRecord, type TaskTypeEntry } from '@/backend'
+import { FINISHED_SORT, TaskTypeKey, type WorkOrderRow } from '@/workorders/records'
+import { useDutyCenterStore } from '@/store/dutyCenter'
+import { useTaskStore } from '@/store/task'
+import { useUserStore } from '@/store/user'
+import { usePagedList, waitUntil, type PageAnswer, type PageRequest } from '@/workorders/shared/usePagedList'
+import { PageError, usableRows } from '@/workorders/shared/selfTaskPage'
+import { normalStatusFilter, type TypeIds, type WorkTab } from './workbenchRows'
+
+/** The waits before a page is asked for. */
+export const START_FLAG_WAIT = { intervalMs: 1000, maxRetries: 12 } as const
+export const PARK_ID_WAIT = { intervalMs: 500, maxRetries: 21 } as const
+export const PAGE_SIZE = 20
+
+export interface WorkbenchListOptions {
+  status: () => WorkTab
+  /** Repair mode's status filter; non-empty switches the list into repair behaviour. */
+  repairStatus: () => string
+  startFlag: () => boolean
+  selectParkId: () => string
+}
+
+interface TypeFilter {
+  repair?: string
+  normal: string[]
+}
+
+const idText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The quality and rectification type ids, in the map's order. */
+export function specialTypeIds(entries: readonly TaskTypeEntry[]): TypeIds {
+  const ids: TypeIds = {}
+  for (const entry of entries) {
+    if (!isRecord(entry)) continue
+    if (entry.mapKey === TaskTypeKey.QualityInspection) ids.quality = idText(entry.mapId)
+    if (entry.mapKey === TaskTypeKey.CorrectTask) ids.rectification = idText(entry.mapId)
+  }
+  return ids
+}
+
+/** Repair mode lists `customerRepair`; normal mode every type but that and the shift handover. */
+export function typeFilter(entries: readonly TaskTypeEntry[]): TypeFilter {
+  const filter: TypeFilter = { normal: [] }
+  for (const entry of entries) {
+    if (!isRecord(entry)) continue
+    const id = idText(entry.mapId)
+    if (entry.mapKey === TaskTypeKey.customerRepair) filter.repair = id
+    else if (entry.mapKey !== TaskTypeKey.ReliefOfShiftTask && id !== '') filter.normal.push(id)
+  }
+  return filter
+}
+
+/** The workbench's paged order list: the type map, the waits, the query and the badges. */
+export function useWorkbenchList(options: WorkbenchListOptions) {
+  const task = useTaskStore()
+  const user = useUserStore()
+  const dutyCenter = useDutyCenterStore()
+  const typeIds = ref<TypeIds>({})
+
+  async function fetchPage({ page, loaded, signal }: PageRequest): Promise<PageAnswer<WorkOrderRow>> {
+    const { list: entries } = await task.getTaskType()
+    // Without a type map no query can be built: the failure text, not an endless spinner.
+    if (!Array.isArray(entries) || entries.length === 0) throw new PageError()
+    const ids = specialTypeIds(entries)
+    typeIds.value = ids
+    if (ids.quality !== undefined) dutyCenter.SET_TASK_TYPE_ID(ids.quality)
+    if (ids.rectification !== undefined) dutyCenter.SET_CURRECT_TASK_TYPE(ids.rectification)
+
+    await waitUntil(options.startFlag, { ...START_FLAG_WAIT, signal })
+    await waitUntil(() => Boolean(user.parkId), { ...PARK_ID_WAIT, signal })
+    if (signal.aborted) throw new PageError()
+
+    const status = options.status()
+    const repairStatus = options.repairStatus()
+    const types = typeFilter(Array.isArray(task.taskTypeList) ? task.taskTypeList : entries)
+    const repair = repairStatus !== ''
+    if (repair ? !types.repair : types.normal.length === 0) throw new PageError()
+
+    const answer: unknown = await getTaskDetails({
+      executor_eq: user.username,
+      parkId_in: options.selectParkId() || user.parkId || undefined,
+      status_in: repair ? repairStatus : normalStatusFilter[status],
+      ...(repair ? { taskType_eq: types.repair } : { taskType_in: types.normal }),
+      page,
+      size: PAGE_SIZE,
+      ...(status === 'finish' ? { sort: FINISHED_SORT } : {}),
+    })
+    if (signal.aborted) throw new PageError()
+    if (!isRecord(answer) || answer.code !== 200) {
+      const message = answerMessage(answer)
+      if (message) showToast(message)
+      throw new PageError(message)
+    }
+    if (!Array.isArray(answer.listData)) throw new PageError()
+    const rows = usableRows(answer.listData)
+    const singleData = isRecord(answer.singleData) ? answer.singleData : {}
+    const rawTotal = Number(singleData.totalElements)
+    const total = Number.isFinite(rawTotal) && rawTotal > 0 ? rawTotal : null
+    if (status === 'issued') task.SET_ISSUED_TOTAL(total)
+    if (status === 'receive') task.SET_RECEIVE_TOTAL(total)
+    const shown = loaded + rows.length
+    return { rows, done: shown === 0 || shown >= (total ?? 0) }
+  }
+
+  const list = usePagedList<WorkOrderRow>({ fetchPage })
+  return { ...list, typeIds }
+}

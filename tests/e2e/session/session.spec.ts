@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp } from '../support/fixtures'
+import { DEMO_USER, signIn } from '../support/session'
+
+const consentDialog = (page: Page) => page.locator('.van-dialog').filter({ hasText: '服务协议和隐私政策' })
+
+async function fillForm(page: Page, username: string, password: string) {
+  await page.getByPlaceholder('用户名').fill(username)
+  await page.getByPlaceholder('密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+}
+
+/** The version alert of the layout: shown on a fresh phone, since the demo offers 1.1.0. */
+async function dismissVersionAlert(page: Page) {
+  const alert = page.locator('.van-dialog').filter({ hasText: '有版本更新,请前往更新' })
+  await expect(alert).toBeVisible()
+  await alert.getByRole('button', { name: '立即更新' }).click()
+  await expect(alert).toBeHidden()
+}
+
+test.describe('consent gate', () => {
+  test('a first start asks for consent over an empty form; refusing twice keeps the dialog', async ({ page }) => {
+    // The shell's exit, recorded instead of leaving the page.
+    await page.addInitScript(() => {
+      ;(navigator as unknown as { app: object }).app = { exitApp: () => ((window as unknown as { exited: boolean }).exited = true) }
+    })
+    await openApp(page, '/')
+    await expect(consentDialog(page)).toBeVisible()
+    await expect(page.getByPlaceholder('用户名')).toHaveValue('')
+    await expect(page.getByPlaceholder('密码')).toHaveValue('')
+    await page.screenshot({ path: '.e2e/screens/session-consent.png' })
+
+    await consentDialog(page).getByRole('button', { name: '暂不使用' }).click()
+    const refusal = page.locator('.van-dialog').filter({ hasText: '若您不同意OmbreloAPP隐私协议，我们将无法为你提供服务！' })
+    await expect(refusal.getByText('温馨提示')).toBeVisible()
+    await refusal.getByRole('button', { name: '仍不同意' }).click()
+    await expect(refusal).toBeHidden()
+    expect(await page.evaluate(() => (window as unknown as { exited?: boolean }).exited)).toBe(true)
+    await expect(consentDialog(page)).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('lookAggrenment'))).toBeNull()
+  })
+
+  test('a link opens the legal page and going back shows the dialog again', async ({ page }) => {
+    await openApp(page, '/')
+    await consentDialog(page).getByText('《隐私政策》').click()
+    await expect(page).toHaveURL(/#\/privacyPolicy$/)
+    await expect(page.getByText('OmbreloAPPAPP隐私政策')).toBeVisible()
+    await expect(page.getByText('《高德隐私政策》')).toBeVisible()
+    await page.screenshot({ path: '.e2e/screens/session-privacy.png' })
+    await page.locator('.van-nav-bar__left').click()
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(consentDialog(page)).toBeVisible()
+
+    await consentDialog(page).getByText('《服务协议》').click()
+    await expect(page.getByText('OmbreloAPP服务协议')).toBeVisible()
+    await expect(page.getByText('八、附则')).toBeVisible()
+    await page.goBack()
+    await expect(consentDialog(page)).toBeVisible()
+  })
+
+  test('同意, then a wrong password shows the server message and changes nothing', async ({ page }) => {
+    await openApp(page, '/')
+    await consentDialog(page).getByRole('button', { name: '同意' }).click()
+    await expect(consentDialog(page)).toBeHidden()
+    await fillForm(page, 'demo', 'wrong-password')
+    await expect(page.locator('.van-notify').getByText('用户名或密码错误')).toBeVisible()
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(page.getByPlaceholder('用户名')).toHaveValue('demo')
+    await expect(page.getByPlaceholder('密码')).toHaveValue('wrong-password')
+    expect(await page.evaluate(() => localStorage.getItem('userName'))).toBeNull()
+    await page.reload()
+    await expect(consentDialog(page)).toBeHidden()
+  })
+})
+
+test.describe('signed in', () => {
+  test('the home grid, the tabs, the version alert and the personal centre', async ({ page, context }) => {
+    await context.route('https://download.chenghu.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>download</p>' }))
+    await page.addInitScript(() => localStorage.setItem('lookAggrenment', 'true'))
+    await openApp(page, '/')
+    await fillForm(page, DEMO_USER.username, DEMO_USER.password)
+    await expect(page).toHaveURL(/#\/layout\/home$/)
+
+    const popup = context.waitForEvent('page')
+    await dismissVersionAlert(page)
+    expect((await popup).url()).toBe('https://download.chenghu.example/tavu/tavu-1.1.0.apk')
+
+    for (const group of ['工单管理', '考勤管理', '现场作业', '门禁管理', '开发工具']) {
+      await expect(page.locator('.van-cell-group__title', { hasText: group })).toBeVisible()
+    }
+    for (const tile of ['普通工单', '报修工单', '考勤打卡', '远程开门', '图标库']) {
+      await expect(page.locator('.van-grid-item', { hasText: tile })).toBeVisible()
+    }
+    // A tile whose icon the set lacks still shows its box and caption.
+    await expect(page.locator('.van-grid-item', { hasText: '图标库' }).locator('svg.svg-icon')).toBeAttached()
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await page.waitForTimeout(3500) // the banners fade before the picture
+    await page.screenshot({ path: '.e2e/screens/session-home.png' })
+
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await expect(page).toHaveURL(/#\/layout\/center$/)
+    await expect(page.locator('.center-username')).toHaveText('demo')
+    await expect(page.locator('.center-cname')).toHaveText('张伟')
+    await expect(page.getByText('版本号')).toBeVisible()
+    await expect(page.getByText('退出登录')).toBeVisible()
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: '.e2e/screens/session-center.png' })
+
+    await page.locator('.van-tabbar-item', { hasText: '主页' }).click()
+    await expect(page).toHaveURL(/#\/layout\/home$/)
+    await expect(page.locator('.van-grid-item', { hasText: '普通工单' })).toBeVisible()
+  })
+
+  test('a new-order notice shows a banner and plays the synthesised text', async ({ page, demo }) => {
+    await signIn(page)
+    await expect(page.locator('.van-notify').getByText('服务已连接')).toBeVisible()
+    const text = '您有新的报修工单：3栋2单元漏水'
+    const answer = (await demo.post('/notify', { username: 'demo' }, { type: 'NEW_TASK_NOTIFY_APP', data: text })) as { delivered: number }
+    expect(answer.delivered).toBeGreaterThan(0)
+    await expect(page.locator('.van-notify').getByText(text)).toBeVisible()
+    await expect(page.locator('audio')).toHaveAttribute('src', /\/_vendor\/speech\/text2audio\?/)
+    const src = new URL((await page.locator('audio').getAttribute('src'))!)
+    expect(src.searchParams.get('tex')).toBe(text)
+    // The speech service accepts the address the element plays.
+    const clip = await page.request.get(src.href)
+    expect(clip.headers()['content-type']).toBe('audio/wav')
+
+    await demo.post('/notify', { username: 'demo' }, { type: 'SUPER_BRAIN' })
+    await expect(page.locator('.van-notify').getByText('超脑打卡成功')).toBeVisible()
+  })
+
+  test('sign-out returns to sign-in with the name filled in; signing in again survives a restart', async ({ page, demo }) => {
+    await signIn(page)
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await page.getByText('退出登录').click()
+    const confirm = page.locator('.van-dialog').filter({ hasText: '确认要离开吗？' })
+    await confirm.getByRole('button', { name: '留下继续' }).click()
+    await expect(page).toHaveURL(/#\/layout\/center$/)
+    await page.getByText('退出登录').click()
+    await confirm.getByRole('button', { name: '残忍离开' }).click()
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(page.getByPlaceholder('用户名')).toHaveValue('demo')
+    await expect(page.getByPlaceholder('密码')).toHaveValue('')
+    await expect(page.getByPlaceholder('密码')).toBeFocused()
+    await page.screenshot({ path: '.e2e/screens/session-login.png' })
+    // A notice for the departed user reaches nobody.
+    const gone = (await demo.post('/notify', { username: 'demo' }, { type: 'NEW_TASK_NOTIFY_APP', data: 'x' })) as { delivered: number }
+    expect(gone.delivered).toBe(0)
+    await page.reload()
+    await page.waitForTimeout(800)
+    await expect(page).toHaveURL(/#\/$/)
+
+    await page.getByPlaceholder('密码').fill(DEMO_USER.password)
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page).toHaveURL(/#\/layout\/home$/)
+    await page.goto('/#/')
+    await page.reload()
+    await expect(page).toHaveURL(/#\/layout\/home$/)
+    await expect(page.locator('.van-grid-item', { hasText: '普通工单' })).toBeVisible()
+    // The password never lands in plain storage.
+    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.cookie)
+    expect(plain).not.toContain(DEMO_USER.password)
+  })
+
+  test('a revoked session raises the re-login dialog, and 重新登录 leads to sign-in', async ({ page, demo }) => {
+    await signIn(page)
+    await demo.post('/revoke', { username: 'demo' })
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    const relogin = page.locator('.van-dialog').filter({ hasText: '登录状态已过期，您可以继续留在该页面，或者重新登录' })
+    await expect(relogin.getByText('系统提示')).toBeVisible()
+    await relogin.getByRole('button', { name: '重新登录' }).click()
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(page.getByPlaceholder('用户名')).toHaveValue('demo')
+    await expect(page.getByPlaceholder('密码')).toHaveValue('')
+    await page.reload()
+    await page.waitForTimeout(800)
+    await expect(page).toHaveURL(/#\/$/)
+  })
+})

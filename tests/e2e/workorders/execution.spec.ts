@@ -1,0 +1,233 @@
+import { crc32, deflateSync } from 'node:zlib'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, openApp, settings } from '../support/fixtures'
+import { placeDevice, signIn, watchRequests } from './support'
+
+// Executing orders as a worker does: the generic screen from the workbench, an equipment
+// inspection with interface items, and a consultation reply.
+
+/** A small solid-colour PNG for the album pick. */
+function pngPhoto(width = 64, height = 48): { name: string; mimeType: string; buffer: Buffer } {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body) >>> 0)
+    return Buffer.concat([length, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rows.set([19, 194, 194], y * (width * 3 + 1) + 1 + x * 3)
+  }
+  const buffer = Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+  return { name: 'site.png', mimeType: 'image/png', buffer }
+}
+const photo = pngPhoto()
+
+interface OrderRow {
+  task: Record<string, string>
+}
+
+/** Orders of the demo user through the backend, to pick one of a kind for a test. */
+async function findOrders(page: Page, token: string, filter: Record<string, unknown>): Promise<OrderRow[]> {
+  const answer = await page.request.post(`${settings.appUrl}/api/task/selfTask/searchTask?findTeamTask=true`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { executor_eq: 'demo', page: 1, size: 200, ...filter },
+  })
+  expect(answer.ok()).toBe(true)
+  const body = (await answer.json()) as { content?: OrderRow[]; annexInfo?: OrderRow[] | null }
+  return [...(body.annexInfo ?? []), ...(body.content ?? [])]
+}
+
+/**
+ * Opens an execution screen for an order as the lists do: the order is committed to the
+ * `task` state module, then the route is opened inside the running app.
+ */
+async function openOrderScreen(page: Page, order: Record<string, string>, typeName: string, route: string): Promise<void> {
+  await openApp(page, '/taskRedesign/taskList')
+  await expect(page.getByText('列表查询').first()).toBeVisible()
+  await page.evaluate(
+    ({ id, equipmentId, typeName, route }) => {
+      const host = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: Record<string, unknown> } }
+      }
+      const globals = host.__vue_app__.config.globalProperties
+      const pinia = globals.$pinia as { _s: Map<string, Record<string, (value: string) => void>> }
+      const task = pinia._s.get('task')!
+      task.SET_TASK_ID!(id)
+      task.SET_EQUIPMENT_ID!(equipmentId)
+      task.SET_TASK_TYPE_NAME!(typeName)
+      void (globals.$router as { push(path: string): Promise<unknown> }).push(route)
+    },
+    { id: order.id!, equipmentId: order.equipmentId ?? '', typeName, route },
+  )
+}
+
+async function addAlbumPhoto(page: Page, field: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await field.getByRole('button', { name: '添加图片' }).click()
+  await page.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(photo)
+  await expect(field.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(field.getByText('上传中...')).toHaveCount(0, { timeout: 15_000 })
+}
+
+const fieldOf = (page: Page, label: string) => page.locator('.van-cell', { hasText: label })
+
+test.describe('executing work orders', () => {
+  test.describe.configure({ timeout: 90_000 })
+
+  test('a received routine order is executed from the workbench and ends under 已完成', async ({ page }) => {
+    await signIn(page)
+    await placeDevice(page)
+    const finish = watchRequests(page, '/task/inspectionTask/finishInspectionTask')
+
+    await openApp(page, '/layout/home')
+    await page.getByText('普通工单').click()
+    await expect(page.getByRole('tab', { name: /已下达/ })).toBeVisible()
+    const row = page.locator('.van-list .van-cell, .van-list > div', { hasText: '日常巡检' }).filter({ hasText: '接收并执行' }).first()
+    await expect(row).toBeVisible()
+    const taskName = (await row.textContent()) ?? ''
+    await row.getByText('接收并执行').click()
+    await page.getByRole('button', { name: '确认' }).click()
+
+    await expect(page.getByText('工单执行')).toBeVisible()
+    await expect(page.getByText('基本信息')).toBeVisible()
+    await expect(page.locator('.order-base')).toContainText('日常巡检')
+    await expect(page.getByText('消防通道是否畅通')).toBeVisible()
+    await page.screenshot({ path: '.e2e/screens/execution-generic.png', fullPage: true })
+
+    // A required item left empty is refused.
+    const submit = page.getByRole('button', { name: '提交' })
+    await submit.click()
+    await expect(page.getByText('内容不能为空').first()).toBeVisible()
+    await expect(page.getByText('是否确认提交此工单？')).toHaveCount(0)
+
+    await fieldOf(page, '发现问题数量').locator('input').fill('0')
+    await fieldOf(page, '巡查情况说明').locator('textarea').fill('楼道照明正常，消防通道 "畅通"')
+    await submit.click()
+    await expect(page.locator('.van-notify', { hasText: '请选择消防通道是否畅通' })).toBeVisible()
+    await fieldOf(page, '消防通道是否畅通').getByRole('radio', { name: '是' }).click()
+
+    await submit.click()
+    await expect(page.locator('.van-notify', { hasText: '请上传现场照片' })).toBeVisible()
+    await addAlbumPhoto(page, fieldOf(page, '现场照片'))
+
+    // The interface item that fails stays unlocked and is not written.
+    await fieldOf(page, '门禁设备复位').locator('.van-switch').click()
+    await expect(page.locator('.van-notify', { hasText: '设备离线，复位失败' })).toBeVisible()
+    await fieldOf(page, '远程开闸测试').locator('.van-switch').click()
+    await expect(fieldOf(page, '远程开闸测试').locator('.van-switch')).toHaveClass(/van-switch--disabled/)
+    await page.screenshot({ path: '.e2e/screens/execution-generic-answered.png', fullPage: true })
+
+    // A double tap opens one dialog.
+    await submit.dblclick()
+    await expect(page.locator('.van-dialog')).toHaveCount(1)
+    await expect(page.getByText('是否确认提交此工单？')).toBeVisible()
+    await page.screenshot({ path: '.e2e/screens/execution-generic-confirm.png' })
+    await page.locator('.van-dialog').getByRole('button', { name: '提交' }).click()
+
+    await expect(page.locator('.van-notify', { hasText: '提交成功！' })).toBeVisible({ timeout: 20_000 })
+    await expect(page.getByRole('tab', { name: /已下达/ })).toBeVisible()
+    expect(finish).toHaveLength(1)
+    const body = finish[0]!.body as { dataType: string; content: string }[]
+    const values = Object.fromEntries(body.map((entry) => [entry.dataType, JSON.parse(entry.content).value as string]))
+    expect(values.text).toBe('楼道照明正常，消防通道 "畅通"')
+    expect(values.interface).toBe('true')
+    expect(values.picture).toMatch(/^http:\/\/.+\/task\/.+\.(jpeg|png)$/)
+    expect(values.area).toMatch(/^\d+\.\d+,\d+\.\d+$/)
+    expect(body.filter((entry) => entry.dataType === 'interface')).toHaveLength(1)
+
+    await page.getByRole('tab', { name: '已完成' }).click()
+    await expect(page.locator('.van-list', { hasText: taskName.slice(0, 6) }).first()).toBeVisible()
+  })
+
+  test('an equipment inspection runs one interface item that succeeds and one that fails', async ({ page }) => {
+    const { token } = await signIn(page)
+    await placeDevice(page)
+    const orders = await findOrders(page, token, { status_in: 'new,processing', taskType_eq: '1007' })
+    const order = orders.find((row) => row.task.equipmentTypeId === 'et-gate')?.task
+    expect(order, 'a gate inspection order of the demo user').toBeTruthy()
+    const finish = watchRequests(page, '/task/inspectionTask/finishInspectionTask')
+
+    await openOrderScreen(page, order!, '设备巡检', '/task/task-equipmentCheck-dtl')
+    await expect(page.getByText('设备巡检执行')).toBeVisible()
+    await expect(page.getByText(order!.code!)).toBeVisible()
+    await expect(page.getByText('远程抬杆测试')).toBeVisible()
+
+    await fieldOf(page, '道闸控制器复位').locator('.van-switch').click()
+    await expect(page.locator('.van-notify', { hasText: '设备离线，复位失败' })).toBeVisible()
+    await expect(fieldOf(page, '道闸控制器复位')).toContainText('执行失败！')
+    await fieldOf(page, '远程抬杆测试').locator('.van-switch').click()
+    await expect(fieldOf(page, '远程抬杆测试').locator('.van-switch')).toHaveClass(/van-switch--disabled/)
+
+    await fieldOf(page, '起落杆是否正常').getByRole('radio', { name: '是' }).click()
+    await fieldOf(page, '车牌识别是否正常').getByRole('radio', { name: '否' }).click()
+    const submit = page.getByRole('button', { name: '提交' })
+    await submit.click()
+    await expect(page.locator('.van-notify', { hasText: '请上传设备照片' })).toBeVisible()
+    await addAlbumPhoto(page, fieldOf(page, '设备照片'))
+    await page.screenshot({ path: '.e2e/screens/execution-equipment.png', fullPage: true })
+
+    await submit.click()
+    await page.locator('.van-dialog').getByRole('button', { name: '提交' }).click()
+    await expect(page.locator('.van-notify', { hasText: '提交成功！' })).toBeVisible({ timeout: 20_000 })
+    await expect(page.getByText('设备巡检执行')).toHaveCount(0)
+
+    expect(finish).toHaveLength(1)
+    const body = finish[0]!.body as { dataType: string; remark: string; content: string }[]
+    const byRemark = Object.fromEntries(body.map((entry) => [entry.remark, JSON.parse(entry.content).value as string]))
+    expect(byRemark['远程抬杆测试']).toBe('执行成功！')
+    expect(byRemark['道闸控制器复位']).toBe('执行失败！')
+    expect(byRemark['车牌识别是否正常']).toBe('否')
+    expect(byRemark['巡检备注']).toBe('')
+    expect(byRemark['执行位置']).toMatch(/^\d+\.\d+,\d+\.\d+$/)
+  })
+
+  test('a consultation gets a reply, then a last reply that finishes it', async ({ page }) => {
+    const { token } = await signIn(page)
+    const orders = await findOrders(page, token, { status_in: 'new,processing', taskType_eq: '1003' })
+    const order = orders.find((row) => row.task.executor === 'demo')?.task
+    expect(order, 'an open consultation of the demo user').toBeTruthy()
+    const finish = watchRequests(page, '/task/task/finishCustomerTask')
+
+    await openOrderScreen(page, order!, '咨询工单', '/task/task-information-dtl')
+    await expect(page.getByText('咨询工单执行')).toBeVisible()
+    await expect(page.getByText('想了解一下具体流程和需要多长时间。')).toBeVisible()
+
+    const input = page.getByPlaceholder('请输入回复内容')
+    await input.fill('可以在物业 App 上在线办理，约需 3 个工作日')
+    await page.getByRole('button', { name: '发送', exact: true }).click()
+    await expect(input).toHaveValue('')
+    const sent = page.locator('.chat__row--reply', { hasText: '可以在物业 App 上在线办理' })
+    await expect(sent).toBeVisible()
+    await expect(sent).not.toContainText('发送失败')
+    await page.screenshot({ path: '.e2e/screens/execution-consultation.png' })
+
+    // An empty reply is not sent.
+    await page.getByRole('button', { name: '发送并完成' }).click()
+    expect(finish).toHaveLength(0)
+
+    await input.fill('如有其他问题请随时联系')
+    await page.getByRole('button', { name: '发送并完成' }).click()
+    await expect(page.locator('.van-notify', { hasText: '提交成功！' })).toBeVisible()
+    await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
+    expect(finish).toHaveLength(1)
+
+    // Opened again, the finished order is read only.
+    await openOrderScreen(page, order!, '咨询工单', '/task/task-information-dtl')
+    await expect(page.getByText('如有其他问题请随时联系')).toBeVisible()
+    await expect(page.getByPlaceholder('请输入回复内容')).toHaveCount(0)
+    await page.screenshot({ path: '.e2e/screens/execution-consultation-finished.png' })
+  })
+})

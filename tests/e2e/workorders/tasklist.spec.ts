@@ -1,0 +1,171 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from '../support/fixtures'
+import { signIn } from '../support/session'
+import { watchRequests } from './support'
+
+// The task list as a worker uses it: opened from the home tile, receiving, executing by
+// type, returning, transferring, auditing make-up clock-ins and narrowing by project.
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/screens/tasklist-${name}.png` })
+
+async function openTaskList(page: Page): Promise<void> {
+  await signIn(page)
+  await page.locator('.home .van-grid-item').filter({ hasText: '列表查询' }).click()
+  await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('工单列表')
+  await expect(rows(page).first()).toBeVisible()
+}
+
+function rows(page: Page): Locator {
+  return page.locator('[data-testid="task-row"]')
+}
+
+function rowOf(page: Page, taskName: string): Locator {
+  return rows(page).filter({ has: page.locator('.task-row__name', { hasText: taskName }) }).first()
+}
+
+async function showTab(page: Page, title: string): Promise<void> {
+  await page.locator('.van-tab').filter({ hasText: title }).click()
+  await expect(page.locator('.van-tab--active')).toContainText(title)
+  await expect(rows(page).first()).toBeVisible()
+}
+
+function notice(page: Page, text: string): Locator {
+  return page.locator('.van-notify').filter({ hasText: text })
+}
+
+function visibleDialog(page: Page, title: string): Locator {
+  return page.locator('.van-dialog:visible').filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
+}
+
+test('receive an order, then execute orders by their type', async ({ page }) => {
+  await openTaskList(page)
+  await shot(page, 'new')
+  await expect(page.locator('.van-tab').first().locator('.van-badge')).toHaveText(/^\d+$/)
+
+  const green = rowOf(page, '行道树病虫害防治')
+  await green.getByRole('button', { name: '接收', exact: true }).click()
+  await expect(rowOf(page, '行道树病虫害防治')).toHaveCount(0)
+  await showTab(page, '进行中')
+  await expect(rows(page).filter({ hasText: '行道树病虫害防治' })).toHaveCount(2)
+
+  // 去执行 opens the screen of the order's type.
+  await rowOf(page, '地下车库安全巡查').getByRole('button', { name: '去执行' }).click()
+  await expect(page).toHaveURL(/#\/task\/task-dtl$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
+  await expect(page.locator('.van-tab--active')).toContainText('进行中')
+
+  await rowOf(page, '咨询车位月卡办理').getByRole('button', { name: '去执行' }).click()
+  await expect(page).toHaveURL(/#\/task\/task-information-dtl$/)
+  await page.goBack()
+
+  await showTab(page, '待完成')
+  await rowOf(page, '生活水泵巡检').getByRole('button', { name: '接收并执行' }).click()
+  await expect(page).toHaveURL(/#\/task\/task-equipmentCheck-dtl$/)
+  const typeName = await page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__?: { config: { globalProperties: { $pinia?: { state: { value: Record<string, Record<string, unknown>> } } } } } }).__vue_app__
+    return app?.config.globalProperties.$pinia?.state.value.task?.taskTypeName
+  })
+  expect(typeName).toBe('设备巡检')
+})
+
+test('打回 refuses an empty reason, then returns the order with one', async ({ page }) => {
+  const returns = watchRequests(page, '/task/selfTask/cancleAssign')
+  await openTaskList(page)
+  await showTab(page, '进行中')
+  const repair = rowOf(page, '客厅插座无电')
+  await repair.getByRole('button', { name: '打回' }).click()
+  const dialog = visibleDialog(page, '请输入打回原因')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog.locator('.van-field__error-message')).toHaveText('请输入打回原因')
+  expect(returns).toHaveLength(0)
+  await shot(page, 'return-empty')
+
+  await dialog.getByPlaceholder('请输入打回原因').fill('非本班组负责区域')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(notice(page, '撤回成功')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  expect(returns.map((call) => call.url.searchParams.get('reason'))).toEqual(['非本班组负责区域'])
+  await expect(rowOf(page, '客厅插座无电')).toHaveCount(0)
+})
+
+test('转派 to a staff member of another department', async ({ page }) => {
+  const assigns = watchRequests(page, '/task/selfTask/assignTaskToSomeOne')
+  await openTaskList(page)
+  await rowOf(page, 'B区照明灯不亮').getByRole('button', { name: '转派' }).click()
+  const dialog = visibleDialog(page, '请选择执行人')
+  await expect(dialog.getByLabel('执行部门')).toHaveValue('澄湖物业')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog.locator('.van-field__error-message')).toHaveText('请选择执行人')
+
+  // Down the tree to 客服部, then its staff.
+  await dialog.getByLabel('执行部门').click()
+  const picker = page.locator('.picker-data')
+  await picker.locator('.picker-data__cell', { hasText: '澄湖物业' }).click()
+  await picker.locator('.picker-data__row', { hasText: '客服部' }).locator('.van-radio').click()
+  await shot(page, 'assign-tree')
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(dialog.getByLabel('执行部门')).toHaveValue('客服部')
+  await dialog.getByLabel('执行人').click()
+  const staffPicker = page.locator('.van-popup:visible .van-picker')
+  await expect(staffPicker.getByText('李娜')).toBeVisible()
+  await staffPicker.getByText('李娜').click()
+  await staffPicker.getByRole('button', { name: '确认' }).click()
+  await expect(dialog.getByLabel('执行人')).toHaveValue('李娜')
+  await shot(page, 'assign-dialog')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(notice(page, '转派成功')).toBeVisible()
+  expect(assigns.map((call) => Object.fromEntries(call.url.searchParams))).toEqual([
+    expect.objectContaining({ targetUser: 'lina', sourceUser: 'demo', name: '李娜', divisionCode: '120' }),
+  ])
+  await expect(rowOf(page, 'B区照明灯不亮')).toHaveCount(0)
+})
+
+test('make-up clock-in audit: pass, and fail with a reason', async ({ page }) => {
+  const audits = watchRequests(page, '/task/selfTask/finishAttendceTask')
+  await openTaskList(page)
+  const pass = rowOf(page, '补卡申请：下班打卡')
+  await expect(pass.getByRole('button')).toHaveText(['审核通过', '审核不通过'])
+  await pass.getByRole('button', { name: '审核通过' }).click()
+  await expect(notice(page, '审核成功')).toBeVisible()
+  await expect(rowOf(page, '补卡申请：下班打卡')).toHaveCount(0)
+
+  await rowOf(page, '补卡申请：上班打卡').getByRole('button', { name: '审核不通过' }).click()
+  const dialog = visibleDialog(page, '请输入审核不通过原因')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog.locator('.van-field__error-message')).toHaveText('请输入审核不通过原因')
+  await dialog.getByPlaceholder('请输入审核不通过原因').fill('当日有正常打卡记录')
+  await shot(page, 'audit-refuse')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(notice(page, '审核成功')).toBeVisible()
+  await expect(rowOf(page, '补卡申请：上班打卡')).toHaveCount(0)
+
+  const sent = audits.map((call) => ({
+    result: call.url.searchParams.get('result'),
+    value: JSON.parse((call.body as { content: string }[])[0]!.content).value,
+  }))
+  expect(sent).toEqual([
+    { result: '1', value: '同意补卡' },
+    { result: '0', value: '审核不通过，原因为：当日有正常打卡记录' },
+  ])
+})
+
+test('the project picker narrows the list to one project', async ({ page }) => {
+  await openTaskList(page)
+  const before = await rows(page).count()
+  await page.getByTestId('select-park').click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.getByText('澄湖中心停车场').click()
+  await shot(page, 'project-picker')
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByTestId('select-park')).toHaveText(/澄湖中心停车场/)
+  await expect(rows(page).first()).toBeVisible()
+  await expect(async () => {
+    const parks = await page.locator('.task-row__park').allTextContents()
+    expect(parks.length).toBeGreaterThan(0)
+    expect(new Set(parks)).toEqual(new Set(['项目：澄湖中心停车场']))
+  }).toPass()
+  expect(await rows(page).count()).toBeLessThan(before)
+  await shot(page, 'project-narrowed')
+})
