@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
+import { vantStyles } from './scripts/vantStyles.ts'
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 
@@ -28,7 +29,8 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) }
   return {
     base: './',
-    plugins: [vue(), startPageScripts(env)],
+    // Unit tests need no style sheets.
+    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles()]), startPageScripts(env)],
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { outDir: process.env.APP_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1024 },

@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
 import './shell/app.css'
 import App from './shell/App.vue'
 import SvgIcon from './shell/SvgIcon.vue'

@@ -350,7 +350,20 @@ export function registerTaskApi(api: ApiRouter): void {
   }
 
   api.put('/task/selfTask/receiveTask', (ctx) => {
-    receiveSelf(ctx.db, [ctx.query.get('taskId') ?? ''], ctx)
+    // The scan receives whatever it found, in either family: an order the user already
+    // holds is received again as it is, and an issued dispatch order is received in its own.
+    const user = ctx.requireUser()
+    requireSelf(ctx.query.get('user'), user)
+    const order = findOrder(ctx.db, ctx.query.get('taskId'))
+    if (['receive', 'processing'].includes(order.task.status) && order.task.executor === user.username) return ok('接收成功')
+    if (order.service === 'dispatch' && order.task.status === 'issued') {
+      requireExecutor(order, user, '接收')
+      takeOver(order, user)
+      order.task.status = 'receive'
+      stepEntry(ctx.db, order, 'handling', '已接收工单', user.cname)
+      return ok('接收成功')
+    }
+    receiveSelf(ctx.db, [order.task.id], ctx)
     return ok('接收成功')
   })
 

@@ -32,6 +32,7 @@ const good: NativeFix = { code: '200', longitude: 120.63, latitude: 31.32, addre
 
 beforeEach(() => {
   dialog.mockReset()
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 
 describe('GCJ-02 to BD-09', () => {

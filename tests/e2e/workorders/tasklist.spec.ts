@@ -14,6 +14,7 @@ async function openTaskList(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
   await expect(page.locator('.van-nav-bar__title')).toHaveText('工单列表')
   await expect(rows(page).first()).toBeVisible()
+  await loadAll(page)
 }
 
 function rows(page: Page): Locator {
@@ -28,6 +29,19 @@ async function showTab(page: Page, title: string): Promise<void> {
   await page.locator('.van-tab').filter({ hasText: title }).click()
   await expect(page.locator('.van-tab--active')).toContainText(title)
   await expect(rows(page).first()).toBeVisible()
+  await loadAll(page)
+}
+
+/** Scrolls the shown list until it has loaded its last page. */
+async function loadAll(page: Page): Promise<void> {
+  const end = page.locator('.van-list__finished-text:visible')
+  await expect(async () => {
+    if (await end.count()) return
+    await page.mouse.wheel(0, 4000)
+    await rows(page).last().scrollIntoViewIfNeeded()
+    throw new Error('list not finished yet')
+  }).toPass({ timeout: 15_000 })
+  await page.evaluate(() => window.scrollTo(0, 0))
 }
 
 function notice(page: Page, text: string): Locator {

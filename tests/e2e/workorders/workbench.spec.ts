@@ -1,0 +1,120 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from '../support/fixtures'
+import { signIn } from '../support/session'
+import { watchRequests } from './support'
+
+// The workbench as a worker uses it: opened from the home tiles, receiving one order and
+// executing it, a batch receive by long press, and the repair mode.
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/screens/workbench-${name}.png` })
+
+const rows = (page: Page): Locator => page.locator('[data-testid="work-row"]')
+
+async function openTile(page: Page, name: string): Promise<void> {
+  await signIn(page)
+  await page.locator('.home .van-grid-item').filter({ hasText: name }).click()
+  await expect(page).toHaveURL(/#\/task\/work$/)
+  await expect(page.locator('.van-nav-bar__title')).toHaveText(name)
+  await expect(rows(page).first()).toBeVisible()
+}
+
+function visibleDialog(page: Page, title: string): Locator {
+  return page.locator('.van-dialog:visible').filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
+}
+
+/** Holds a finger on the element for the given time. */
+async function longPress(page: Page, target: Locator, ms = 700): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x = box.x + 20
+  const y = box.y + 20
+  const client = await page.context().newCDPSession(page)
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await page.waitForTimeout(ms)
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
+}
+
+test('普通工单: receive and execute an issued order', async ({ page }) => {
+  const details = watchRequests(page, '/task/task/getTaskDetails')
+  await openTile(page, '普通工单')
+  await expect(page.locator('.van-tab').filter({ hasText: '已下达' }).locator('.van-badge')).toHaveText(/^\d+$/)
+  const first = details[0]!.url.searchParams
+  expect(first.get('executor_eq')).toBe('demo')
+  expect(first.get('status_in')).toBe('issued')
+  expect(first.get('taskType_in')).not.toContain('1001')
+  await shot(page, 'issued')
+
+  const row = rows(page).filter({ hasText: '日常巡检' }).first()
+  const taskName = (await row.locator('.work-row__content').textContent())!.trim()
+  const receives = watchRequests(page, '/task/task/receiveTask')
+  const execute = row.getByRole('button', { name: '接收并执行' })
+  await execute.dblclick()
+  await expect(visibleDialog(page, '是否接收并执行此工单？')).toHaveCount(1)
+  await shot(page, 'confirm')
+  await visibleDialog(page, '是否接收并执行此工单？').getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/task\/task-dtl$/)
+  expect(receives).toHaveLength(1)
+  expect(receives[0]!.url.searchParams.get('recipient')).toBe('demo')
+
+  // The order now waits under 进行中.
+  await page.goBack()
+  await page.goto('/#/task/work')
+  await page.locator('.van-tab').filter({ hasText: '进行中' }).click()
+  await expect(rows(page).filter({ hasText: taskName }).first()).toBeVisible()
+  await shot(page, 'receive')
+  await page.locator('.van-tab').filter({ hasText: '已完成' }).click()
+  await expect(rows(page).first()).toContainText('完成时间：')
+  await shot(page, 'finish')
+})
+
+test('普通工单: a long press starts multi-select and the batch receive takes the ticked orders', async ({ page }) => {
+  await openTile(page, '普通工单')
+  const count = await rows(page).count()
+  expect(count).toBeGreaterThan(2)
+  await page.getByRole('button', { name: '接收', exact: true }).first().waitFor()
+
+  await page.locator('.batch-bar__right').click()
+  await expect(page.locator('.van-notify')).toContainText('请选择要接收的工单')
+
+  await longPress(page, rows(page).nth(0))
+  await expect(page.locator('.batch-bar__left')).toHaveText('取消')
+  await expect(page.locator('.batch-bar__center')).toHaveText('全选')
+  await expect(page.locator('.van-checkbox__icon--checked')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/task\/work$/)
+
+  const first = (await rows(page).nth(0).locator('.work-row__content').textContent())!.trim()
+  const second = (await rows(page).nth(1).locator('.work-row__content').textContent())!.trim()
+  await rows(page).nth(0).tap()
+  await rows(page).nth(1).tap()
+  await expect(page.locator('.van-checkbox__icon--checked')).toHaveCount(2)
+  await shot(page, 'multiselect')
+
+  const batch = watchRequests(page, '/task/task/receiveTasks')
+  await page.locator('.batch-bar__right').click()
+  await expect(page.locator('.batch-bar__left')).toHaveText('多选')
+  expect(batch).toHaveLength(1)
+  expect(batch[0]!.url.searchParams.get('taskIds')!.split(',')).toHaveLength(2)
+  await expect(rows(page).filter({ hasText: first })).toHaveCount(0)
+  await expect(rows(page).filter({ hasText: second })).toHaveCount(0)
+  await expect(rows(page)).toHaveCount(count - 2)
+})
+
+test('报修工单: the repair mode receives by saving the order in work', async ({ page }) => {
+  const details = watchRequests(page, '/task/task/getTaskDetails')
+  await openTile(page, '报修工单')
+  const query = details[0]!.url.searchParams
+  expect(query.get('status_in')).toBe('receive')
+  expect(query.get('taskType_eq')).toBe('1001')
+  await expect(page.locator('.batch-bar')).toHaveCount(0)
+  await shot(page, 'repair')
+
+  const row = rows(page).first()
+  await expect(row.getByRole('button', { name: '处理' })).toBeVisible()
+  const saves = watchRequests(page, '/task/task/saveTaskAndTaskDataList')
+  await row.getByRole('button', { name: '处理' }).click()
+  await visibleDialog(page, '是否接收并执行此工单？').getByRole('button', { name: '确认' }).click()
+  await expect(page).toHaveURL(/#\/task\/task-repair-dtl$/)
+  const body = saves[0]!.body as { task: { status: string }; taskDatas: { businessType: string }[] }
+  expect(body.task.status).toBe('processing')
+  expect(body.taskDatas.map((entry) => entry.businessType)).toEqual(['handling'])
+})
