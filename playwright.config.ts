@@ -6,7 +6,7 @@ const settings = e2eSettings()
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  outputDir: '.e2e/results',
+  outputDir: `.e2e/results-${settings.port}`,
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

@@ -97,8 +97,11 @@ describe('demo backend contract', () => {
     expect(answer.body).toMatchObject({ code: 200 })
     const processing = await call('/task/selfTask/searchTask', { method: 'POST', body: { ...openFilter('processing'), size: 500 }, token })
     expect(processing.body.content.map((r: { task: { id: string } }) => r.task.id)).toContain(id)
+    // A scan may receive an order the user already holds: it stays as it is.
     const again = await call(`/task/selfTask/receiveTask?user=demo&taskId=${id}`, { method: 'PUT', token })
-    expect(again.status).toBe(409)
+    expect(again.body).toMatchObject({ code: 200 })
+    const still = await call('/task/selfTask/searchTask', { method: 'POST', body: { ...openFilter('processing'), size: 500 }, token })
+    expect(still.body.content.map((r: { task: { id: string } }) => r.task.id)).toContain(id)
   })
 
   it("refuses another user's order with {status, message}", async () => {

@@ -21,6 +21,15 @@ export function deptTree(db: Db, ownerId: number): DeptNode[] {
   return build(null)
 }
 
+function findNode(forest: DeptNode[], id: number): DeptNode | undefined {
+  for (const node of forest) {
+    if (node.id === id) return node
+    const found = findNode(node.children, id)
+    if (found) return found
+  }
+  return undefined
+}
+
 export function deptById(db: Db, id: number): DeptRecord | undefined {
   return db.depts.find((d) => d.id === id)
 }
@@ -46,7 +55,7 @@ export function publicUser(db: Db, staff: StaffUserRecord) {
 
 export function userInfo(db: Db, staff: StaffUserRecord) {
   const dept = deptById(db, staff.deptId)
-  const topTree = deptTree(db, staff.ownerId).find((node) => node.id === staff.topDeptId)
+  const topTree = findNode(deptTree(db, staff.ownerId), staff.topDeptId)
   return {
     user: publicUser(db, staff),
     dept: dept ? { id: dept.id, name: dept.name, parentId: dept.parentId } : null,

@@ -114,6 +114,17 @@ function building(parkId: string, index: number): BuildingRecord {
   }
 }
 
+/** The department right below the root that holds the given one: a staff member's top department. */
+function firstLevel(depts: DeptRecord[], deptId: number): number {
+  let current = depts.find((d) => d.id === deptId)
+  while (current) {
+    const parent = depts.find((d) => d.id === current?.parentId)
+    if (!parent || parent.parentId === null) return current.id
+    current = parent
+  }
+  return deptId
+}
+
 export function seedOrg(): OrgData {
   const owner: OwnerRecord = {
     ownerId: 1,
@@ -146,7 +157,7 @@ export function seedOrg(): OrgData {
     roles: role(roleId),
     ownerId: 1,
     deptId,
-    topDeptId: 100,
+    topDeptId: firstLevel(depts, deptId),
     enabled: true,
     type: roleId === 1 ? 'ADMINISTRATOR' : 'NORMAL',
     parkIds,

@@ -216,7 +216,8 @@ function platformMaps(): Record<string, MapEntryRecord[]> {
       ['other', '其他'],
     ]),
     dptInfo: map('dp', [
-      ['customerRepair', '111'],
+      // 工程部 handles customer repairs.
+      ['customerRepair', '110'],
       ['customerComplaint', '120'],
       ['customerHelp', '120'],
     ]),

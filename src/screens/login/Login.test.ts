@@ -135,6 +135,23 @@ describe('showing the screen', () => {
     wrapper.unmount()
   })
 
+  it.each(['null', 'undefined', ''])('a consent flag %j counts as none', async (stored) => {
+    localStorage.setItem('lookAggrenment', stored)
+    const { wrapper } = await mountLogin()
+    expect(document.body.textContent).toContain('服务协议和隐私政策')
+    wrapper.unmount()
+  })
+
+  it('Enter released in the password field signs in', async () => {
+    consent()
+    const { router, field } = await mountLogin()
+    await field('username').setValue('demo')
+    await field('password').setValue('Demo@2026')
+    await field('password').trigger('keyup', { key: 'Enter' })
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/layout/home')
+  })
+
   it.each(['null', 'undefined', ''])('a stored last login name %j counts as none', async (stored) => {
     consent()
     localStorage.setItem('userName', stored)

@@ -89,11 +89,13 @@ export function useLogin() {
   }
 
   function onPasswordKeyup(event: KeyboardEvent) {
-    if (event.key === 'Enter') {
-      void handleLogin()
-      return
-    }
     checkCapslock(event)
+    if (event.key === 'Enter') void handleLogin()
+  }
+
+  /** Enter in a field must not submit the form natively (the name field has no Enter handling). */
+  function keepEnter(event: KeyboardEvent) {
+    if (event.key === 'Enter' && !event.isComposing) event.preventDefault()
   }
 
   function onPasswordInput(value: string) {
@@ -128,6 +130,7 @@ export function useLogin() {
     onSuccess,
     handleLogin,
     onPasswordKeyup,
+    keepEnter,
     onPasswordInput,
     showPwd,
   }

@@ -33,6 +33,12 @@ function valueText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
+/** "2021-04-12T09:30:00" as "2021-04-12 09:30:00"; fractions and the zone of our own replies are left off. */
+export function chatTime(createDate: unknown): string {
+  if (typeof createDate !== 'string') return ''
+  return createDate.replace('T', ' ').replace(/(\.\d+)?(Z|[+-]\d{2}:?\d{2})$/, '')
+}
+
 /** The consultation chat of the current order: loading, replies, and the final reply. */
 export function useConsultation(options: { scrollToEnd: () => void; onFinished: () => void }) {
   const taskStore = useTaskStore()
@@ -63,7 +69,7 @@ export function useConsultation(options: { scrollToEnd: () => void; onFinished: 
           key,
           side: entry.remark,
           writer: writerName(entry.creator),
-          time: typeof entry.createDate === 'string' ? entry.createDate.replace('T', ' ') : '',
+          time: chatTime(entry.createDate),
           text: valueText(readTaskDataContent(entry.content)?.value),
           sendState: entry.sendState,
         },

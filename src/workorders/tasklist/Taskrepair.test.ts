@@ -229,3 +229,44 @@ describe('transfer dialog', () => {
     expect(notified('转派成功')).toBe(true)
   })
 })
+
+describe('batch receive on 待完成', () => {
+  it('warns without a selection, then receives the ticked rows after the confirmation', async () => {
+    listRows = [row({ id: 'b1' }), row({ id: 'b2' }), row({ id: 'b3' })]
+    const batches = recorder<string[]>()
+    server.use(
+      http.post('*/task/selfTask/batchReceiveTasks', async ({ request }) => {
+        await batches.take(request)
+        return HttpResponse.json({ code: 200 })
+      }),
+    )
+    await mountPage('new')
+    clickText('.batch-bar__action', '接收')
+    await settle()
+    expect(notified('请选择要接收的工单')).toBe(true)
+
+    clickText('.batch-bar__action', '多选')
+    await settle()
+    const boxes = body().querySelectorAll<HTMLElement>('.van-checkbox')
+    boxes[0]!.click()
+    await settle(1)
+    boxes[2]!.click()
+    await settle()
+    clickText('.batch-bar__action', '接收')
+    await settle()
+    expect(dialog('是否接收这些工单？')).toBeTruthy()
+    await confirm('是否接收这些工单？')
+    expect(batches.calls).toHaveLength(1)
+    expect(batches.calls[0]!.body).toEqual(['b1', 'b3'])
+    expect(Object.fromEntries(batches.calls[0]!.url.searchParams)).toEqual({
+      user: 'demo',
+      userName: '张伟',
+      phoneNumber: '13800130001',
+      divisionCode: '111',
+    })
+    expect(notified('接收成功')).toBe(true)
+    // Multi-select stays on, with nothing ticked.
+    expect(body().querySelector('.batch-bar')?.textContent).toContain('取消')
+    expect(body().querySelectorAll('.van-checkbox__icon--checked')).toHaveLength(0)
+  })
+})

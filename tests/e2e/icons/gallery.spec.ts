@@ -86,7 +86,7 @@ test.describe('the icon gallery', () => {
     await iconGrid(page).locator('.icon-item', { hasText: /^eye-open$/ }).locator('svg').click({ force: true })
     await iconGrid(page).locator('.icon-item', { hasText: /^eye$/ }).locator('svg').click({ force: true })
     await expect(page.getByText('Copy successfully')).toBeVisible()
-    expect(await clipboardText(page)).toBe('<svg-icon icon-class="eye" />')
+    await expect.poll(() => clipboardText(page)).toBe('<svg-icon icon-class="eye" />')
   })
 
   test('the kit tab lists the font icons with the kit class in each snippet', async ({ page }) => {

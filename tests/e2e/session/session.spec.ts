@@ -153,8 +153,9 @@ test.describe('signed in', () => {
     await page.getByPlaceholder('密码').fill(DEMO_USER.password)
     await page.getByRole('button', { name: '登录' }).click()
     await expect(page).toHaveURL(/#\/layout\/home$/)
+    // A restart of the app on the sign-in screen: a fresh page load, nothing typed.
+    await page.goto('about:blank')
     await page.goto('/#/')
-    await page.reload()
     await expect(page).toHaveURL(/#\/layout\/home$/)
     await expect(page.locator('.van-grid-item', { hasText: '普通工单' })).toBeVisible()
     // The password never lands in plain storage.

@@ -50,27 +50,24 @@ async function findOrders(page: Page, token: string, filter: Record<string, unkn
 }
 
 /**
- * Opens an execution screen for an order as the lists do: the order is committed to the
- * `task` state module, then the route is opened inside the running app.
+ * Opens an order from the task list ("列表查询") as a worker does: scrolls until its row is
+ * loaded and taps the row's button.
  */
-async function openOrderScreen(page: Page, order: Record<string, string>, typeName: string, route: string): Promise<void> {
-  await openApp(page, '/taskRedesign/taskList')
-  await expect(page.getByText('列表查询').first()).toBeVisible()
-  await page.evaluate(
-    ({ id, equipmentId, typeName, route }) => {
-      const host = document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: Record<string, unknown> } }
-      }
-      const globals = host.__vue_app__.config.globalProperties
-      const pinia = globals.$pinia as { _s: Map<string, Record<string, (value: string) => void>> }
-      const task = pinia._s.get('task')!
-      task.SET_TASK_ID!(id)
-      task.SET_EQUIPMENT_ID!(equipmentId)
-      task.SET_TASK_TYPE_NAME!(typeName)
-      void (globals.$router as { push(path: string): Promise<unknown> }).push(route)
-    },
-    { id: order.id!, equipmentId: order.equipmentId ?? '', typeName, route },
-  )
+async function openFromTaskList(page: Page, order: Record<string, string>, action: '接收并执行' | '去执行'): Promise<void> {
+  await openApp(page, '/layout/home')
+  await page.getByText('列表查询').click()
+  await expect(page.getByText('工单列表')).toBeVisible()
+  const rows = page.locator('.task-row')
+  const row = rows.filter({ hasText: order.taskName! }).filter({ hasText: order.departmentName! }).filter({ hasText: action }).first()
+  await expect(rows.first()).toBeVisible()
+  for (let tries = 0; tries < 8 && (await row.count()) === 0; tries++) {
+    await rows.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 2000)
+    await page.waitForTimeout(500)
+  }
+  await row.getByRole('button', { name: action }).click()
+  const confirm = page.locator('.van-dialog').getByRole('button', { name: '确认' })
+  if (await confirm.isVisible().catch(() => false)) await confirm.click()
 }
 
 async function addAlbumPhoto(page: Page, field: Locator): Promise<void> {
@@ -95,9 +92,17 @@ test.describe('executing work orders', () => {
     await openApp(page, '/layout/home')
     await page.getByText('普通工单').click()
     await expect(page.getByRole('tab', { name: /已下达/ })).toBeVisible()
-    const row = page.locator('.van-list .van-cell, .van-list > div', { hasText: '日常巡检' }).filter({ hasText: '接收并执行' }).first()
+    const rows = page.getByTestId('work-row')
+    const row = rows.filter({ hasText: '日常巡检' }).filter({ hasText: '接收并执行' }).first()
+    await expect(rows.first()).toBeVisible()
+    // Scroll the list until a routine order has loaded.
+    for (let tries = 0; tries < 6 && (await row.count()) === 0; tries++) {
+      await rows.last().scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 2000)
+      await page.waitForTimeout(500)
+    }
     await expect(row).toBeVisible()
-    const taskName = (await row.textContent()) ?? ''
+    const taskName = (await row.locator('.work-row__content').textContent()) ?? ''
     await row.getByText('接收并执行').click()
     await page.getByRole('button', { name: '确认' }).click()
 
@@ -105,7 +110,8 @@ test.describe('executing work orders', () => {
     await expect(page.getByText('基本信息')).toBeVisible()
     await expect(page.locator('.order-base')).toContainText('日常巡检')
     await expect(page.getByText('消防通道是否畅通')).toBeVisible()
-    await page.screenshot({ path: '.e2e/screens/execution-generic.png', fullPage: true })
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await page.screenshot({ path: '.e2e/screens/execution-generic.png' })
 
     // A required item left empty is refused.
     const submit = page.getByRole('button', { name: '提交' })
@@ -128,12 +134,13 @@ test.describe('executing work orders', () => {
     await expect(page.locator('.van-notify', { hasText: '设备离线，复位失败' })).toBeVisible()
     await fieldOf(page, '远程开闸测试').locator('.van-switch').click()
     await expect(fieldOf(page, '远程开闸测试').locator('.van-switch')).toHaveClass(/van-switch--disabled/)
-    await page.screenshot({ path: '.e2e/screens/execution-generic-answered.png', fullPage: true })
+    await page.screenshot({ path: '.e2e/screens/execution-generic-answered.png' })
 
     // A double tap opens one dialog.
     await submit.dblclick()
     await expect(page.locator('.van-dialog')).toHaveCount(1)
     await expect(page.getByText('是否确认提交此工单？')).toBeVisible()
+    await page.waitForTimeout(400)
     await page.screenshot({ path: '.e2e/screens/execution-generic-confirm.png' })
     await page.locator('.van-dialog').getByRole('button', { name: '提交' }).click()
 
@@ -149,21 +156,22 @@ test.describe('executing work orders', () => {
     expect(body.filter((entry) => entry.dataType === 'interface')).toHaveLength(1)
 
     await page.getByRole('tab', { name: '已完成' }).click()
-    await expect(page.locator('.van-list', { hasText: taskName.slice(0, 6) }).first()).toBeVisible()
+    await expect(page.getByTestId('work-row').filter({ hasText: taskName }).first()).toBeVisible()
   })
 
   test('an equipment inspection runs one interface item that succeeds and one that fails', async ({ page }) => {
     const { token } = await signIn(page)
     await placeDevice(page)
-    const orders = await findOrders(page, token, { status_in: 'new,processing', taskType_eq: '1007' })
-    const order = orders.find((row) => row.task.equipmentTypeId === 'et-gate')?.task
+    const orders = await findOrders(page, token, { status_in: 'new', taskType_eq: '1007' })
+    const order = orders.find((row) => row.task.equipmentTypeId === 'et-gate' && row.task.executor === 'demo')?.task
     expect(order, 'a gate inspection order of the demo user').toBeTruthy()
     const finish = watchRequests(page, '/task/inspectionTask/finishInspectionTask')
 
-    await openOrderScreen(page, order!, '设备巡检', '/task/task-equipmentCheck-dtl')
+    await openFromTaskList(page, order!, '接收并执行')
     await expect(page.getByText('设备巡检执行')).toBeVisible()
     await expect(page.getByText(order!.code!)).toBeVisible()
     await expect(page.getByText('远程抬杆测试')).toBeVisible()
+    await page.screenshot({ path: '.e2e/screens/execution-equipment-top.png' })
 
     await fieldOf(page, '道闸控制器复位').locator('.van-switch').click()
     await expect(page.locator('.van-notify', { hasText: '设备离线，复位失败' })).toBeVisible()
@@ -177,7 +185,8 @@ test.describe('executing work orders', () => {
     await submit.click()
     await expect(page.locator('.van-notify', { hasText: '请上传设备照片' })).toBeVisible()
     await addAlbumPhoto(page, fieldOf(page, '设备照片'))
-    await page.screenshot({ path: '.e2e/screens/execution-equipment.png', fullPage: true })
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    await page.screenshot({ path: '.e2e/screens/execution-equipment.png' })
 
     await submit.click()
     await page.locator('.van-dialog').getByRole('button', { name: '提交' }).click()
@@ -196,12 +205,12 @@ test.describe('executing work orders', () => {
 
   test('a consultation gets a reply, then a last reply that finishes it', async ({ page }) => {
     const { token } = await signIn(page)
-    const orders = await findOrders(page, token, { status_in: 'new,processing', taskType_eq: '1003' })
+    const orders = await findOrders(page, token, { status_in: 'new', taskType_eq: '1003' })
     const order = orders.find((row) => row.task.executor === 'demo')?.task
     expect(order, 'an open consultation of the demo user').toBeTruthy()
     const finish = watchRequests(page, '/task/task/finishCustomerTask')
 
-    await openOrderScreen(page, order!, '咨询工单', '/task/task-information-dtl')
+    await openFromTaskList(page, order!, '接收并执行')
     await expect(page.getByText('咨询工单执行')).toBeVisible()
     await expect(page.getByText('想了解一下具体流程和需要多长时间。')).toBeVisible()
 
@@ -224,8 +233,10 @@ test.describe('executing work orders', () => {
     await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
     expect(finish).toHaveLength(1)
 
-    // Opened again, the finished order is read only.
-    await openOrderScreen(page, order!, '咨询工单', '/task/task-information-dtl')
+    // Opened again from 已完成, the finished order is read only.
+    await page.getByRole('tab', { name: '已完成' }).click()
+    const done = page.locator('.task-row').filter({ hasText: order!.taskName! }).filter({ hasText: order!.departmentName! }).first()
+    await done.getByText('查看详情>>').click()
     await expect(page.getByText('如有其他问题请随时联系')).toBeVisible()
     await expect(page.getByPlaceholder('请输入回复内容')).toHaveCount(0)
     await page.screenshot({ path: '.e2e/screens/execution-consultation-finished.png' })

@@ -22,6 +22,8 @@ export async function signIn(page: Page, account: { username: string; password: 
   await page.addInitScript((name) => {
     localStorage.setItem('lookAggrenment', 'true')
     localStorage.setItem('userName', name)
+    // The installed app is the newest: no update dialog over the screens.
+    localStorage.setItem('appVersion', '99.0.0')
   }, username)
   return { token: body.token!, user: body.user ?? {} }
 }

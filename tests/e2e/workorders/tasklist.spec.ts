@@ -44,6 +44,15 @@ async function loadAll(page: Page): Promise<void> {
   await page.evaluate(() => window.scrollTo(0, 0))
 }
 
+/** Runs an action that reloads the list, waits for the fresh first page and loads the rest. */
+async function reloading(page: Page, action: () => Promise<unknown>): Promise<void> {
+  const answered = page.waitForResponse((response) => response.url().includes('/task/selfTask/searchTask'))
+  await action()
+  await answered
+  await expect(rows(page).first()).toBeVisible()
+  await loadAll(page)
+}
+
 function notice(page: Page, text: string): Locator {
   return page.locator('.van-notify').filter({ hasText: text })
 }
@@ -58,7 +67,7 @@ test('receive an order, then execute orders by their type', async ({ page }) => 
   await expect(page.locator('.van-tab').first().locator('.van-badge')).toHaveText(/^\d+$/)
 
   const green = rowOf(page, '行道树病虫害防治')
-  await green.getByRole('button', { name: '接收', exact: true }).click()
+  await reloading(page, () => green.getByRole('button', { name: '接收', exact: true }).click())
   await expect(rowOf(page, '行道树病虫害防治')).toHaveCount(0)
   await showTab(page, '进行中')
   await expect(rows(page).filter({ hasText: '行道树病虫害防治' })).toHaveCount(2)
@@ -69,6 +78,8 @@ test('receive an order, then execute orders by their type', async ({ page }) => 
   await page.goBack()
   await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
   await expect(page.locator('.van-tab--active')).toContainText('进行中')
+  await expect(rows(page).first()).toBeVisible()
+  await loadAll(page)
 
   await rowOf(page, '咨询车位月卡办理').getByRole('button', { name: '去执行' }).click()
   await expect(page).toHaveURL(/#\/task\/task-information-dtl$/)
@@ -97,7 +108,7 @@ test('打回 refuses an empty reason, then returns the order with one', async ({
   await shot(page, 'return-empty')
 
   await dialog.getByPlaceholder('请输入打回原因').fill('非本班组负责区域')
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await reloading(page, () => dialog.getByRole('button', { name: '确认' }).click())
   await expect(notice(page, '撤回成功')).toBeVisible()
   await expect(dialog).toBeHidden()
   expect(returns.map((call) => call.url.searchParams.get('reason'))).toEqual(['非本班组负责区域'])
@@ -128,7 +139,7 @@ test('转派 to a staff member of another department', async ({ page }) => {
   await staffPicker.getByRole('button', { name: '确认' }).click()
   await expect(dialog.getByLabel('执行人')).toHaveValue('李娜')
   await shot(page, 'assign-dialog')
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await reloading(page, () => dialog.getByRole('button', { name: '确认' }).click())
   await expect(notice(page, '转派成功')).toBeVisible()
   expect(assigns.map((call) => Object.fromEntries(call.url.searchParams))).toEqual([
     expect.objectContaining({ targetUser: 'lina', sourceUser: 'demo', name: '李娜', divisionCode: '120' }),
@@ -141,7 +152,7 @@ test('make-up clock-in audit: pass, and fail with a reason', async ({ page }) =>
   await openTaskList(page)
   const pass = rowOf(page, '补卡申请：下班打卡')
   await expect(pass.getByRole('button')).toHaveText(['审核通过', '审核不通过'])
-  await pass.getByRole('button', { name: '审核通过' }).click()
+  await reloading(page, () => pass.getByRole('button', { name: '审核通过' }).click())
   await expect(notice(page, '审核成功')).toBeVisible()
   await expect(rowOf(page, '补卡申请：下班打卡')).toHaveCount(0)
 
@@ -151,7 +162,7 @@ test('make-up clock-in audit: pass, and fail with a reason', async ({ page }) =>
   await expect(dialog.locator('.van-field__error-message')).toHaveText('请输入审核不通过原因')
   await dialog.getByPlaceholder('请输入审核不通过原因').fill('当日有正常打卡记录')
   await shot(page, 'audit-refuse')
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await reloading(page, () => dialog.getByRole('button', { name: '确认' }).click())
   await expect(notice(page, '审核成功')).toBeVisible()
   await expect(rowOf(page, '补卡申请：上班打卡')).toHaveCount(0)
 
@@ -172,9 +183,9 @@ test('the project picker narrows the list to one project', async ({ page }) => {
   const picker = page.locator('.van-popup:visible .van-picker')
   await picker.getByText('澄湖中心停车场').click()
   await shot(page, 'project-picker')
-  await picker.getByRole('button', { name: '确认' }).click()
+  await reloading(page, () => picker.getByRole('button', { name: '确认' }).click())
   await expect(page.getByTestId('select-park')).toHaveText(/澄湖中心停车场/)
-  await expect(rows(page).first()).toBeVisible()
+  await expect(picker).toBeHidden()
   await expect(async () => {
     const parks = await page.locator('.task-row__park').allTextContents()
     expect(parks.length).toBeGreaterThan(0)
