@@ -9,7 +9,6 @@ import { buildHarness, openHarness } from './harness'
 const GPS = { latitude: 31.3215, longitude: 120.6185 }
 
 test.use({ geolocation: GPS, permissions: ['geolocation'] })
-test.describe.configure({ mode: 'serial' })
 
 test.beforeAll(async () => {
   test.setTimeout(180_000)
@@ -59,16 +58,20 @@ async function inspectPicture(page: Page, source: string, band?: [number, number
 }
 
 /** A picture made in the page: noise (large files) or a flat colour, as JPEG or PNG. */
-async function makePicture(page: Page, width: number, height: number, type: 'image/jpeg' | 'image/png', noise: boolean): Promise<Buffer> {
+/** A picture made in the page: a gradient with coloured blocks, or with pixel noise. */
+async function makePicture(page: Page, width: number, height: number, type: 'image/jpeg' | 'image/png', quality: number, noise: 'blocks' | 'pixels'): Promise<Buffer> {
   const base64 = await page.evaluate(
-    ({ width, height, type, noise }) => {
+    ({ width, height, type, quality, noise }) => {
       const canvas = document.createElement('canvas')
       canvas.width = width
       canvas.height = height
       const context = canvas.getContext('2d')!
-      context.fillStyle = '#3a7bd5'
+      const gradient = context.createLinearGradient(0, 0, width, height)
+      gradient.addColorStop(0, '#3a7bd5')
+      gradient.addColorStop(1, '#f0c27b')
+      context.fillStyle = gradient
       context.fillRect(0, 0, width, height)
-      if (noise) {
+      if (noise === 'pixels') {
         const image = context.getImageData(0, 0, width, height)
         for (let i = 0; i < image.data.length; i += 4) {
           image.data[i] = Math.random() * 255
@@ -76,11 +79,16 @@ async function makePicture(page: Page, width: number, height: number, type: 'ima
           image.data[i + 2] = Math.random() * 255
         }
         context.putImageData(image, 0, 0)
+      } else {
+        for (let i = 0; i < 4000; i++) {
+          context.fillStyle = `hsl(${120 + Math.random() * 180},70%,50%)`
+          context.fillRect(Math.random() * width, Math.random() * height, 20 + Math.random() * 80, 20 + Math.random() * 80)
+        }
       }
-      const dataUrl = canvas.toDataURL(type, 0.95)
+      const dataUrl = canvas.toDataURL(type, quality)
       return dataUrl.slice(dataUrl.indexOf(',') + 1)
     },
-    { width, height, type, noise },
+    { width, height, type, quality, noise },
   )
   return Buffer.from(base64, 'base64')
 }
@@ -94,13 +102,11 @@ async function chooseFromAlbum(page: Page, files: { name: string; mimeType: stri
 
 test.describe('the photo uploader', () => {
   test('a camera picture is watermarked, compressed and stored; its URL is in the bound list', async ({ page }) => {
-    page.on('console', (m) => console.log('console:', m.text()))
-    page.on('requestfailed', (r) => console.log('failed:', r.url(), r.failure()?.errorText))
-    page.on('response', (r) => { if (r.url().includes('qorv1')) console.log('resp:', r.status(), r.url()) })
     await openHarness(page, 'uploader', { type: '报修' })
     await page.getByRole('button', { name: '添加图片' }).click()
     await expect(page.getByRole('button', { name: '拍照' })).toBeVisible()
     await expect(page.getByRole('button', { name: '从相册选择' })).toBeVisible()
+    await page.waitForTimeout(400)
     await page.screenshot({ path: '.e2e/screens/media-action-sheet.png' })
     await page.getByRole('button', { name: '拍照' }).click()
     const shutter = page.locator('.media-overlay__shutter')
@@ -134,5 +140,290 @@ test.describe('the photo uploader', () => {
     await page.locator('.van-uploader__preview-delete').first().click()
     await expect.poll(async () => (await storedObjects(page)).length).toBe(0)
     expect(await photos(page)).toEqual([])
+  })
+})
+
+test.describe('album pictures', () => {
+  test('over the threshold a picture is capped and compressed; under it the picked file is kept', async ({ page }) => {
+    await openHarness(page, 'uploader', { watermark: 'off' })
+    const big = await makePicture(page, 3000, 4000, 'image/jpeg', 0.9, 'blocks')
+    const small = await makePicture(page, 160, 160, 'image/png', 1, 'pixels')
+    expect(big.length).toBeGreaterThan(204800)
+    expect(small.length).toBeLessThan(204800)
+
+    await chooseFromAlbum(page, [{ name: 'IMG_big.jpg', mimeType: 'image/jpeg', buffer: big }])
+    await expect.poll(async () => (await photos(page))[0]?.status, { timeout: 15_000 }).toBe('done')
+    await chooseFromAlbum(page, [{ name: 'small.png', mimeType: 'image/png', buffer: small }])
+    await expect.poll(async () => (await photos(page))[1]?.status, { timeout: 15_000 }).toBe('done')
+
+    const [compressed, kept] = await photos(page)
+    expect(compressed).toMatchObject({ fileName: 'IMG_big.jpg', fileType: 'image/jpeg' })
+    expect(compressed!.fileSize).toBeLessThan(big.length)
+    expect(compressed!.url).toMatch(/\.jpeg$/)
+    expect(await inspectPicture(page, compressed!.url!)).toMatchObject({ width: 1732, height: 2309 })
+    expect(kept).toMatchObject({ fileName: 'small.png', fileType: 'image/png', fileSize: small.length })
+    expect(kept!.url).toMatch(/\.png$/)
+    const objects = await storedObjects(page)
+    expect(objects.find((object) => object.name.endsWith('.png'))).toMatchObject({ type: 'image/png', size: small.length })
+    await expect(page.getByTestId('after-read')).toHaveText('[1,1]')
+  })
+
+  test('several at once: only large ones compressed, a grown one keeps its picked form, one afterRead', async ({ page }) => {
+    await openHarness(page, 'uploader')
+    const png = await makePicture(page, 160, 160, 'image/png', 1, 'pixels')
+    const big = await makePicture(page, 3000, 4000, 'image/jpeg', 0.9, 'blocks')
+    const grows = await makePicture(page, 1650, 1650, 'image/jpeg', 0.1, 'pixels')
+    expect(grows.length).toBeGreaterThan(204800)
+    await chooseFromAlbum(page, [
+      { name: 'a.png', mimeType: 'image/png', buffer: png },
+      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: big },
+      { name: 'c.jpg', mimeType: 'image/jpeg', buffer: grows },
+    ])
+    await expect.poll(async () => (await photos(page)).map((entry) => entry.status), { timeout: 20_000 }).toEqual(['done', 'done', 'done'])
+    const [a, b, c] = await photos(page)
+    expect(a).toMatchObject({ fileType: 'image/png', fileSize: png.length })
+    expect(b!.fileSize).toBeLessThan(big.length)
+    expect(c).toMatchObject({ fileType: 'image/jpeg', fileSize: grows.length })
+    await expect(page.getByTestId('after-read')).toHaveText('[3]')
+    // No watermark on a multiple pick.
+    expect((await inspectPicture(page, b!.url!, [0, 120])).red).toBe(0)
+    await page.screenshot({ path: '.e2e/screens/media-uploader-three.png' })
+  })
+
+  test('a picture that cannot be decoded is not added and says so; the others stay', async ({ page }) => {
+    await openHarness(page, 'uploader')
+    await chooseFromAlbum(page, [{ name: 'ok.png', mimeType: 'image/png', buffer: await makePicture(page, 160, 160, 'image/png', 1, 'pixels') }])
+    await expect.poll(async () => (await photos(page))[0]?.status, { timeout: 15_000 }).toBe('done')
+    await chooseFromAlbum(page, [{ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }])
+    await expect(page.getByText('图片压缩时出错！')).toBeVisible()
+    expect((await photos(page)).map((entry) => entry.status)).toEqual(['done'])
+    await expect(page.getByTestId('uploading')).toHaveText('[true,false,true,false]')
+  })
+})
+
+test.describe('failures of the camera and the store', () => {
+  test('a store that fails shows 上传失败 and leaves the URL out', async ({ page }) => {
+    await page.route(`http://qorv1-app.localhost:${settings.port}/**`, (route) => route.abort('connectionrefused'))
+    await openHarness(page, 'uploader', { watermark: 'off' })
+    await page.getByRole('button', { name: '添加图片' }).click()
+    await page.getByRole('button', { name: '拍照' }).click()
+    await page.locator('.media-overlay__shutter').click()
+    await expect(page.locator('.van-uploader__preview').getByText('上传失败')).toBeVisible()
+    expect(await photos(page)).toEqual([expect.objectContaining({ status: 'failed', message: '上传失败', url: null })])
+    await expect(page.getByTestId('uploading')).toHaveText('[true,false]')
+    await page.screenshot({ path: '.e2e/screens/media-uploader-failed.png' })
+  })
+
+  test('a refused camera adds nothing and says why; a cancelled one says nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (new URLSearchParams(location.search).get('refuse')) {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
+      }
+    })
+    await openHarness(page, 'uploader', { refuse: '1' })
+    await page.getByTestId('get-camera').click()
+    await expect(page.getByText('无法打开相机')).toBeVisible()
+    await expect(page.locator('.media-overlay')).toHaveCount(0)
+    expect(await photos(page)).toEqual([])
+
+    await openHarness(page, 'uploader')
+    await page.getByTestId('get-camera').click()
+    await page.locator('.media-overlay__cancel').click()
+    await expect(page.locator('.media-overlay')).toHaveCount(0)
+    await expect(page.getByText('无法打开相机')).toHaveCount(0)
+    expect(await photos(page)).toEqual([])
+  })
+
+  test('getCamera at the limit replaces the earlier picture (one face picture at a time)', async ({ page }) => {
+    await openHarness(page, 'uploader', { max: '1', watermark: 'off', prefix: 'face_attendance_pic/app-facec-pic/' })
+    for (let round = 0; round < 2; round++) {
+      await page.getByTestId('get-camera').click()
+      await page.locator('.media-overlay__shutter').click()
+      await expect.poll(async () => (await photos(page)).map((entry) => entry.status), { timeout: 15_000 }).toEqual(['done'])
+    }
+    const [face] = await photos(page)
+    expect(face!.url).toMatch(/\/face_attendance_pic\/app-facec-pic\/[0-9a-f-]{36}\.jpeg$/)
+    expect((await storedObjects(page)).map((object) => object.name).sort()).toHaveLength(2)
+  })
+})
+
+test.describe('the picture field', () => {
+  test('stored pictures join the value in list order; initial ones lead; deleting updates it', async ({ page }) => {
+    await openHarness(page, 'field')
+    await page.getByTestId('set-initial').click()
+    await expect(page.locator('.van-uploader__preview')).toHaveCount(2)
+    await expect(page.locator('.my-uploader__count')).toHaveText('2/3')
+    await page.getByRole('button', { name: '添加图片' }).click()
+    await page.getByRole('button', { name: '拍照' }).click()
+    await page.locator('.media-overlay__shutter').click()
+    await expect(page.getByTestId('field-value')).toHaveText(
+      new RegExp(`^http://drel-park-logo\\.localhost/task/a\\.jpeg,http://drel-park-logo\\.localhost/task/b\\.jpeg,http://drel-park-logo\\.localhost:${settings.port}/task/[0-9a-f-]{36}\\.jpeg$`),
+      { timeout: 15_000 },
+    )
+    await expect(page.getByRole('button', { name: '添加图片' })).toBeHidden()
+    const objects = await storedObjects(page)
+    expect(objects).toEqual([expect.objectContaining({ bucket: 'drel-park-logo', type: 'image/jpeg' })])
+    expect(objects[0]!.name).toMatch(/^task\/[0-9a-f-]{36}\.jpeg$/)
+    await page.screenshot({ path: '.e2e/screens/media-field.png' })
+    await page.locator('.van-uploader__preview-delete').nth(2).click()
+    await expect(page.getByTestId('field-value')).toHaveText('http://drel-park-logo.localhost/task/a.jpeg,http://drel-park-logo.localhost/task/b.jpeg')
+    // The field's pictures stay in the task bucket.
+    expect(await storedObjects(page)).toHaveLength(1)
+  })
+
+  test('a failed store keeps its tile but adds no URL', async ({ page }) => {
+    await page.route(`http://drel-park-logo.localhost:${settings.port}/**`, (route) => route.fulfill({ status: 503, body: 'down' }))
+    await openHarness(page, 'field')
+    await page.getByRole('button', { name: '添加图片' }).click()
+    await page.getByRole('button', { name: '拍照' }).click()
+    await page.locator('.media-overlay__shutter').click()
+    await expect(page.locator('.van-uploader__preview').getByText('上传失败')).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByTestId('field-value')).toHaveText('')
+    await expect(page.getByTestId('field-pending')).toHaveText('false')
+  })
+})
+
+test.describe('the video field', () => {
+  test('a clip is recorded, transcoded under the progress dialog and stored', async ({ page }) => {
+    test.setTimeout(60_000)
+    await openHarness(page, 'video', { duration: '3' })
+    await page.getByRole('button', { name: '录制视频' }).click()
+    const shutter = page.locator('.media-overlay__shutter')
+    await expect(shutter).toBeEnabled()
+    await shutter.click()
+    await expect(page.locator('.media-overlay__status')).toContainText('/ 00:03')
+    await page.screenshot({ path: '.e2e/screens/media-video-recording.png' })
+    // The capture stops by itself at the clip's limit.
+    await expect(page.getByText('视频转码')).toBeVisible({ timeout: 15_000 })
+    await page.screenshot({ path: '.e2e/screens/media-video-transcoding.png' })
+    await expect(page.getByTestId('video-tile')).toHaveAttribute('data-status', 'done', { timeout: 30_000 })
+    await expect(page.getByText('视频转码')).toBeHidden()
+    const value = (await page.getByTestId('video-value').textContent()) ?? ''
+    const today = new Date()
+    const datePath = `${today.getFullYear()}/${today.getMonth() + 1}/${today.getDate()}`
+    expect(value).toMatch(new RegExp(`^http://drel-park-logo\\.localhost:${settings.port}/task/video/${datePath}/[0-9a-f-]{36}\\.(mp4|webm)$`))
+    const objects = await storedObjects(page)
+    expect(objects).toHaveLength(1)
+    expect(objects[0]!.type).toMatch(/^video\/(mp4|webm)$/)
+    expect(value.endsWith('.' + objects[0]!.type.split('/')[1])).toBe(true)
+    // The stored clip plays back at the transcoded size.
+    const clip = await page.evaluate(async (url) => {
+      const video = document.createElement('video')
+      video.muted = true
+      video.src = url
+      await new Promise((resolve, reject) => {
+        video.onloadedmetadata = resolve
+        video.onerror = reject
+      })
+      return { width: video.videoWidth, height: video.videoHeight }
+    }, value)
+    expect(Math.max(clip.width, clip.height)).toBeLessThanOrEqual(640)
+    expect(clip.width).toBeGreaterThan(0)
+    await expect(page.getByTestId('video-after-read')).toHaveText('["done"]')
+    await expect(page.getByRole('button', { name: '录制视频' })).toBeHidden()
+    await page.screenshot({ path: '.e2e/screens/media-video-done.png' })
+    await page.getByRole('button', { name: '删除' }).click()
+    await expect(page.getByTestId('video-value')).toHaveText('')
+    await expect(page.getByRole('button', { name: '录制视频' })).toBeVisible()
+  })
+
+  test('a clip that fails to transcode says so and adds nothing', async ({ page }) => {
+    test.setTimeout(60_000)
+    await page.addInitScript(() => {
+      HTMLCanvasElement.prototype.captureStream = () => {
+        throw new Error('no capture')
+      }
+    })
+    await openHarness(page, 'video', { duration: '1' })
+    await page.getByRole('button', { name: '录制视频' }).click()
+    await page.locator('.media-overlay__shutter').click()
+    await expect(page.getByText('视频转码失败！')).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByTestId('video-tile')).toHaveCount(0)
+    await expect(page.getByTestId('video-value')).toHaveText('')
+  })
+})
+
+test.describe('the device position', () => {
+  test('the position comes in BD-09 with its address', async ({ page }) => {
+    await openHarness(page, 'location')
+    await page.getByTestId('locate').click()
+    await expect(page.getByTestId('position')).toContainText('address', { timeout: 15_000 })
+    const position = JSON.parse((await page.getByTestId('position').textContent())!) as { longitude: number; latitude: number; address: string }
+    expect(position.address).toBe('江苏省苏州市姑苏区澄湖花园')
+    // WGS-84 → GCJ-02 → BD-09 moves a point in Suzhou east by about 0.011° and north by about 0.004°.
+    expect(position.longitude - GPS.longitude).toBeGreaterThan(0.008)
+    expect(position.longitude - GPS.longitude).toBeLessThan(0.014)
+    expect(position.latitude - GPS.latitude).toBeGreaterThan(0.002)
+    expect(position.latitude - GPS.latitude).toBeLessThan(0.006)
+  })
+
+  test('without an address the dialog offers 重新定位 and 继续执行', async ({ page }) => {
+    await page.route('**/_vendor/amap-rest/**', (route) => route.fulfill({ json: { status: '0', info: 'DAILY_QUERY_OVER_LIMIT' } }))
+    await openHarness(page, 'location')
+    await page.getByTestId('locate').click()
+    await expect(page.getByText('请检查网络连接和手机GPS定位设置后重试')).toBeVisible({ timeout: 15_000 })
+    await page.screenshot({ path: '.e2e/screens/media-location-dialog.png' })
+    await page.getByRole('button', { name: '重新定位' }).click()
+    await expect(page.getByText('请检查网络连接和手机GPS定位设置后重试')).toBeVisible()
+    await page.getByRole('button', { name: '继续执行' }).click()
+    await expect(page.getByTestId('position')).toHaveText('null')
+  })
+})
+
+test.describe('the tree picker and the signature pad', () => {
+  test('the picker drills down and sends the selection; 取消 sends none', async ({ page }) => {
+    await openHarness(page, 'picker')
+    await page.getByText('澄湖物业').click()
+    await page.getByText('工程部').click()
+    await page.screenshot({ path: '.e2e/screens/media-picker.png' })
+    await page.getByRole('button', { name: '取消' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByTestId('picked')).toContainText('"cancel"')
+    expect(JSON.parse((await page.getByTestId('picked').textContent())!)).toEqual(['cancel', expect.stringContaining('"id":100')])
+  })
+
+  test('a drawn signature comes back as a PNG of the pad area; an untouched pad as nothing', async ({ page }) => {
+    await openHarness(page, 'signature')
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByTestId('signatures')).toHaveText('["…0","…0"]')
+
+    const surface = page.getByTestId('signature-surface')
+    const box = (await surface.boundingBox())!
+    expect([box.width, box.height]).toEqual([390, 540])
+    await page.mouse.move(box.x + 40, box.y + 200)
+    await page.mouse.down()
+    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 12, box.y + 200 + Math.sin(i / 2) * 60)
+    await page.mouse.up()
+    await page.screenshot({ path: '.e2e/screens/media-signature.png' })
+    const image = await page.evaluate(
+      () =>
+        new Promise<{ width: number; height: number; dark: number; prefix: string }>((resolve) => {
+          const canvas = document.querySelector('canvas')!
+          const dataUrl = canvas.toDataURL('image/png')
+          const image = new Image()
+          image.onload = () => {
+            const probe = document.createElement('canvas')
+            probe.width = image.width
+            probe.height = image.height
+            const context = probe.getContext('2d')!
+            context.drawImage(image, 0, 0)
+            const data = context.getImageData(0, 0, image.width, image.height).data
+            let dark = 0
+            for (let i = 0; i < data.length; i += 4) if (data[i]! < 60) dark++
+            resolve({ width: image.width, height: image.height, dark, prefix: dataUrl.slice(0, 22) })
+          }
+          image.src = dataUrl
+        }),
+    )
+    expect(image).toMatchObject({ width: 390, height: 540, prefix: 'data:image/png;base64,' })
+    expect(image.dark).toBeGreaterThan(300)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByTestId('signatures')).toContainText('"data:image/png;base64,…')
+    await page.getByRole('button', { name: '重写' }).click()
+    await expect(page.getByTestId('rewrites')).toHaveText('1')
+    await page.getByRole('button', { name: '确定' }).click()
+    expect(JSON.parse((await page.getByTestId('signatures').textContent())!)).toHaveLength(4)
+    expect(JSON.parse((await page.getByTestId('signatures').textContent())!)[3]).toBe('…0')
   })
 })

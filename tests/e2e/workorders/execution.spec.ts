@@ -1,7 +1,8 @@
 import { crc32, deflateSync } from 'node:zlib'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, settings } from '../support/fixtures'
-import { placeDevice, signIn, watchRequests } from './support'
+import { signIn } from '../support/session'
+import { placeDevice, sessionToken, watchRequests } from './support'
 
 // Executing orders as a worker does: the generic screen from the workbench, an equipment
 // inspection with interface items, and a consultation reply.
@@ -54,7 +55,7 @@ async function findOrders(page: Page, token: string, filter: Record<string, unkn
  * loaded and taps the row's button.
  */
 async function openFromTaskList(page: Page, order: Record<string, string>, action: '接收并执行' | '去执行'): Promise<void> {
-  await openApp(page, '/layout/home')
+  if (!page.url().includes('/layout/home')) await openApp(page, '/layout/home')
   await page.getByText('列表查询').click()
   await expect(page.getByText('工单列表')).toBeVisible()
   const rows = page.locator('.task-row')
@@ -85,11 +86,10 @@ test.describe('executing work orders', () => {
   test.describe.configure({ timeout: 90_000 })
 
   test('a received routine order is executed from the workbench and ends under 已完成', async ({ page }) => {
-    await signIn(page)
     await placeDevice(page)
+    await signIn(page)
     const finish = watchRequests(page, '/task/inspectionTask/finishInspectionTask')
 
-    await openApp(page, '/layout/home')
     await page.getByText('普通工单').click()
     await expect(page.getByRole('tab', { name: /已下达/ })).toBeVisible()
     const rows = page.getByTestId('work-row')
@@ -160,8 +160,9 @@ test.describe('executing work orders', () => {
   })
 
   test('an equipment inspection runs one interface item that succeeds and one that fails', async ({ page }) => {
-    const { token } = await signIn(page)
     await placeDevice(page)
+    await signIn(page)
+    const token = await sessionToken(page)
     const orders = await findOrders(page, token, { status_in: 'new', taskType_eq: '1007' })
     const order = orders.find((row) => row.task.equipmentTypeId === 'et-gate' && row.task.executor === 'demo')?.task
     expect(order, 'a gate inspection order of the demo user').toBeTruthy()
@@ -204,7 +205,8 @@ test.describe('executing work orders', () => {
   })
 
   test('a consultation gets a reply, then a last reply that finishes it', async ({ page }) => {
-    const { token } = await signIn(page)
+    await signIn(page)
+    const token = await sessionToken(page)
     const orders = await findOrders(page, token, { status_in: 'new', taskType_eq: '1003' })
     const order = orders.find((row) => row.task.executor === 'demo')?.task
     expect(order, 'an open consultation of the demo user').toBeTruthy()

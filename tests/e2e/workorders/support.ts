@@ -1,35 +1,13 @@
-import type { BrowserContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, settings } from '../support/fixtures'
 
-// Work-order tests start signed in: the session is made through the API, not the sign-in
-// screen, and the consent is given, so a test opens its screen directly.
+// Helpers of the work-order tests; sign in with `signIn` of ../support/session.
 
-export const demoAccount = Object.freeze({ username: 'demo', password: 'Demo@2026' })
-
-export interface SignedIn {
-  token: string
-  user: Record<string, unknown>
-}
-
-/** Signs the demo user (or another account) in and gives the page the session cookie and consent. */
-export async function signIn(page: Page, account: { username: string; password: string } = demoAccount): Promise<SignedIn> {
-  const answer = await page.request.post(`${settings.appUrl}/api/oms-svc/ippAuthentication/appLogin`, { data: account })
-  expect(answer.ok(), await answer.text()).toBe(true)
-  const body = (await answer.json()) as { token?: string; user?: Record<string, unknown> }
-  expect(body.token, 'sign-in gave no token').toBeTruthy()
-  await addSession(page.context(), body.token!)
-  const username = account.username
-  await page.addInitScript((name) => {
-    localStorage.setItem('lookAggrenment', 'true')
-    localStorage.setItem('userName', name)
-    // The installed app is the newest: no update dialog over the screens.
-    localStorage.setItem('appVersion', '99.0.0')
-  }, username)
-  return { token: body.token!, user: body.user ?? {} }
-}
-
-async function addSession(context: BrowserContext, token: string): Promise<void> {
-  await context.addCookies([{ name: 'tavu-app-token', value: token, url: settings.appUrl }])
+/** The session token the signed-in page holds, for look-ups through the API. */
+export async function sessionToken(page: Page): Promise<string> {
+  const cookie = (await page.context().cookies(settings.appUrl)).find((c) => c.name === 'tavu-app-token')
+  expect(cookie?.value, 'the page is signed in').toBeTruthy()
+  return cookie!.value
 }
 
 /** Lets the page locate and puts the device at a place (WGS-84). */

@@ -85,8 +85,11 @@ test('普通工单: a long press starts multi-select and the batch receive takes
 
   const first = (await rows(page).nth(0).locator('.work-row__content').textContent())!.trim()
   const second = (await rows(page).nth(1).locator('.work-row__content').textContent())!.trim()
-  await rows(page).nth(0).tap()
-  await rows(page).nth(1).tap()
+  console.log('c', await page.evaluate(() => window.scrollY), JSON.stringify(await rows(page).nth(0).boundingBox()))
+  await shot(page, 'debug')
+  await rows(page).nth(0).tap({ timeout: 5000 })
+  console.log('d')
+  await rows(page).nth(1).tap({ timeout: 5000 })
   await expect(page.locator('.van-checkbox__icon--checked')).toHaveCount(2)
   await shot(page, 'multiselect')
 
