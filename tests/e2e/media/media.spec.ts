@@ -101,7 +101,7 @@ async function chooseFromAlbum(page: Page, files: { name: string; mimeType: stri
 }
 
 test.describe('the photo uploader', () => {
-  test('a camera picture is watermarked, compressed and stored; its URL is in the bound list', async ({ page }) => {
+  test('a camera picture is watermarked, compressed and stored; its URL is in the bound list', async ({ page, demo: _demo }) => {
     await openHarness(page, 'uploader', { type: '报修' })
     await page.getByRole('button', { name: '添加图片' }).click()
     await expect(page.getByRole('button', { name: '拍照' })).toBeVisible()
@@ -144,7 +144,7 @@ test.describe('the photo uploader', () => {
 })
 
 test.describe('album pictures', () => {
-  test('over the threshold a picture is capped and compressed; under it the picked file is kept', async ({ page }) => {
+  test('over the threshold a picture is capped and compressed; under it the picked file is kept', async ({ page, demo: _demo }) => {
     await openHarness(page, 'uploader', { watermark: 'off' })
     const big = await makePicture(page, 3000, 4000, 'image/jpeg', 0.9, 'blocks')
     const small = await makePicture(page, 160, 160, 'image/png', 1, 'pixels')
@@ -168,7 +168,7 @@ test.describe('album pictures', () => {
     await expect(page.getByTestId('after-read')).toHaveText('[1,1]')
   })
 
-  test('several at once: only large ones compressed, a grown one keeps its picked form, one afterRead', async ({ page }) => {
+  test('several at once: only large ones compressed, a grown one keeps its picked form, one afterRead', async ({ page, demo: _demo }) => {
     await openHarness(page, 'uploader')
     const png = await makePicture(page, 160, 160, 'image/png', 1, 'pixels')
     const big = await makePicture(page, 3000, 4000, 'image/jpeg', 0.9, 'blocks')
@@ -190,7 +190,7 @@ test.describe('album pictures', () => {
     await page.screenshot({ path: '.e2e/screens/media-uploader-three.png' })
   })
 
-  test('a picture that cannot be decoded is not added and says so; the others stay', async ({ page }) => {
+  test('a picture that cannot be decoded is not added and says so; the others stay', async ({ page, demo: _demo }) => {
     await openHarness(page, 'uploader')
     await chooseFromAlbum(page, [{ name: 'ok.png', mimeType: 'image/png', buffer: await makePicture(page, 160, 160, 'image/png', 1, 'pixels') }])
     await expect.poll(async () => (await photos(page))[0]?.status, { timeout: 15_000 }).toBe('done')
@@ -202,7 +202,7 @@ test.describe('album pictures', () => {
 })
 
 test.describe('failures of the camera and the store', () => {
-  test('a store that fails shows 上传失败 and leaves the URL out', async ({ page }) => {
+  test('a store that fails shows 上传失败 and leaves the URL out', async ({ page, demo: _demo }) => {
     await page.route(`http://qorv1-app.localhost:${settings.port}/**`, (route) => route.abort('connectionrefused'))
     await openHarness(page, 'uploader', { watermark: 'off' })
     await page.getByRole('button', { name: '添加图片' }).click()
@@ -214,7 +214,7 @@ test.describe('failures of the camera and the store', () => {
     await page.screenshot({ path: '.e2e/screens/media-uploader-failed.png' })
   })
 
-  test('a refused camera adds nothing and says why; a cancelled one says nothing', async ({ page }) => {
+  test('a refused camera adds nothing and says why; a cancelled one says nothing', async ({ page, demo: _demo }) => {
     await page.addInitScript(() => {
       if (new URLSearchParams(location.search).get('refuse')) {
         navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
@@ -234,7 +234,7 @@ test.describe('failures of the camera and the store', () => {
     expect(await photos(page)).toEqual([])
   })
 
-  test('getCamera at the limit replaces the earlier picture (one face picture at a time)', async ({ page }) => {
+  test('getCamera at the limit replaces the earlier picture (one face picture at a time)', async ({ page, demo: _demo }) => {
     await openHarness(page, 'uploader', { max: '1', watermark: 'off', prefix: 'face_attendance_pic/app-facec-pic/' })
     for (let round = 0; round < 2; round++) {
       await page.getByTestId('get-camera').click()
@@ -248,7 +248,7 @@ test.describe('failures of the camera and the store', () => {
 })
 
 test.describe('the picture field', () => {
-  test('stored pictures join the value in list order; initial ones lead; deleting updates it', async ({ page }) => {
+  test('stored pictures join the value in list order; initial ones lead; deleting updates it', async ({ page, demo: _demo }) => {
     await openHarness(page, 'field')
     await page.getByTestId('set-initial').click()
     await expect(page.locator('.van-uploader__preview')).toHaveCount(2)
@@ -271,7 +271,7 @@ test.describe('the picture field', () => {
     expect(await storedObjects(page)).toHaveLength(1)
   })
 
-  test('a failed store keeps its tile but adds no URL', async ({ page }) => {
+  test('a failed store keeps its tile but adds no URL', async ({ page, demo: _demo }) => {
     await page.route(`http://drel-park-logo.localhost:${settings.port}/**`, (route) => route.fulfill({ status: 503, body: 'down' }))
     await openHarness(page, 'field')
     await page.getByRole('button', { name: '添加图片' }).click()
@@ -284,7 +284,7 @@ test.describe('the picture field', () => {
 })
 
 test.describe('the video field', () => {
-  test('a clip is recorded, transcoded under the progress dialog and stored', async ({ page }) => {
+  test('a clip is recorded, transcoded under the progress dialog and stored', async ({ page, demo: _demo }) => {
     test.setTimeout(60_000)
     await openHarness(page, 'video', { duration: '3' })
     await page.getByRole('button', { name: '录制视频' }).click()
@@ -327,7 +327,7 @@ test.describe('the video field', () => {
     await expect(page.getByRole('button', { name: '录制视频' })).toBeVisible()
   })
 
-  test('a clip that fails to transcode says so and adds nothing', async ({ page }) => {
+  test('a clip that fails to transcode says so and adds nothing', async ({ page, demo: _demo }) => {
     test.setTimeout(60_000)
     await page.addInitScript(() => {
       HTMLCanvasElement.prototype.captureStream = () => {
@@ -344,7 +344,7 @@ test.describe('the video field', () => {
 })
 
 test.describe('the device position', () => {
-  test('the position comes in BD-09 with its address', async ({ page }) => {
+  test('the position comes in BD-09 with its address', async ({ page, demo: _demo }) => {
     await openHarness(page, 'location')
     await page.getByTestId('locate').click()
     await expect(page.getByTestId('position')).toContainText('address', { timeout: 15_000 })
@@ -357,7 +357,7 @@ test.describe('the device position', () => {
     expect(position.latitude - GPS.latitude).toBeLessThan(0.006)
   })
 
-  test('without an address the dialog offers 重新定位 and 继续执行', async ({ page }) => {
+  test('without an address the dialog offers 重新定位 and 继续执行', async ({ page, demo: _demo }) => {
     await page.route('**/_vendor/amap-rest/**', (route) => route.fulfill({ json: { status: '0', info: 'DAILY_QUERY_OVER_LIMIT' } }))
     await openHarness(page, 'location')
     await page.getByTestId('locate').click()
@@ -371,7 +371,7 @@ test.describe('the device position', () => {
 })
 
 test.describe('the tree picker and the signature pad', () => {
-  test('the picker drills down and sends the selection; 取消 sends none', async ({ page }) => {
+  test('the picker drills down and sends the selection; 取消 sends none', async ({ page, demo: _demo }) => {
     await openHarness(page, 'picker')
     await page.getByText('澄湖物业').click()
     await page.getByText('工程部').click()
@@ -382,7 +382,7 @@ test.describe('the tree picker and the signature pad', () => {
     expect(JSON.parse((await page.getByTestId('picked').textContent())!)).toEqual(['cancel', expect.stringContaining('"id":100')])
   })
 
-  test('a drawn signature comes back as a PNG of the pad area; an untouched pad as nothing', async ({ page }) => {
+  test('a drawn signature comes back as a PNG of the pad area; an untouched pad as nothing', async ({ page, demo: _demo }) => {
     await openHarness(page, 'signature')
     await page.getByRole('button', { name: '确定' }).click()
     await page.getByRole('button', { name: '取消' }).click()

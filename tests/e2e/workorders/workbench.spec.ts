@@ -69,15 +69,14 @@ test('普通工单: receive and execute an issued order', async ({ page }) => {
 
 test('普通工单: a long press starts multi-select and the batch receive takes the ticked orders', async ({ page }) => {
   await openTile(page, '普通工单')
-  const count = await rows(page).count()
-  expect(count).toBeGreaterThan(2)
+  const badge = page.locator('.van-tab').filter({ hasText: '已下达' }).locator('.van-badge')
+  const total = Number(await badge.textContent())
+  expect(total).toBeGreaterThan(2)
 
   await page.locator('.batch-bar__right').click()
   await expect(page.locator('.van-notify')).toContainText('请选择要接收的工单')
 
-  console.log('a')
   await longPress(page, rows(page).nth(0))
-  console.log('b')
   await expect(page.locator('.batch-bar__left')).toHaveText('取消')
   await expect(page.locator('.batch-bar__center')).toHaveText('全选')
   await expect(page.locator('.van-checkbox__icon--checked')).toHaveCount(0)
@@ -85,11 +84,8 @@ test('普通工单: a long press starts multi-select and the batch receive takes
 
   const first = (await rows(page).nth(0).locator('.work-row__content').textContent())!.trim()
   const second = (await rows(page).nth(1).locator('.work-row__content').textContent())!.trim()
-  console.log('c', await page.evaluate(() => window.scrollY), JSON.stringify(await rows(page).nth(0).boundingBox()))
-  await shot(page, 'debug')
-  await rows(page).nth(0).tap({ timeout: 5000 })
-  console.log('d')
-  await rows(page).nth(1).tap({ timeout: 5000 })
+  await rows(page).nth(0).tap()
+  await rows(page).nth(1).tap()
   await expect(page.locator('.van-checkbox__icon--checked')).toHaveCount(2)
   await shot(page, 'multiselect')
 
@@ -100,7 +96,7 @@ test('普通工单: a long press starts multi-select and the batch receive takes
   expect(batch[0]!.url.searchParams.get('taskIds')!.split(',')).toHaveLength(2)
   await expect(rows(page).filter({ hasText: first })).toHaveCount(0)
   await expect(rows(page).filter({ hasText: second })).toHaveCount(0)
-  await expect(rows(page)).toHaveCount(count - 2)
+  await expect(badge).toHaveText(String(total - 2))
 })
 
 test('报修工单: the repair mode receives by saving the order in work', async ({ page }) => {
