@@ -115,6 +115,40 @@ describe('demo backend contract', () => {
     expect(mine.task.status).toBe('new')
   })
 
+  it('answers the bare shapes: detail, type map, platform maps, operation items; unknown paths as {status, message}', async () => {
+    const token = await signIn()
+    const order = demo.db.orders.find((o) => o.userInfo && o.entries.length > 1)!
+    const detail = await call(`/task/task/getAllDataByTaskId?taskId=${order.task.id}`, { token })
+    expect(detail.body.code).toBeUndefined()
+    expect(detail.body.task.id).toBe(order.task.id)
+    expect(detail.body.taskDataList.length).toBe(order.entries.length)
+    expect(detail.body.userInfo).toHaveProperty('userPhone')
+    const types = await call('/ppms/maps/rootMapKey/taskType', { token })
+    expect(Array.isArray(types.body) && types.body.map((t: { mapKey: string }) => t.mapKey)).toContain('MakeUpCardTask')
+    for (const key of ['repairType', 'complainType', 'omTaskType', 'reliefOfShiftGoods', 'dptInfo', 'TaskType']) {
+      const map = await call(`/system/platformMap/key/${key}`, { token })
+      expect(map.body.length, key).toBeGreaterThan(0)
+      expect(map.body[0]).toHaveProperty('mapValue')
+    }
+    expect((await call('/system/platformMap/key/constructor', { token })).body).toEqual([])
+    const items = await call(`/equipment/itemGroup/autoGetAllItenms?taskTypeId=${typeIdOf('routineChecH')}`, { token })
+    const itemTypes = new Set(items.body.map((i: { type: string }) => i.type))
+    for (const type of ['boolean', 'interface', 'number', 'text', 'picture', 'video']) expect(itemTypes).toContain(type)
+    const missing = await call('/task/nothing', { token })
+    expect(missing.status).toBe(404)
+    expect(missing.body).toMatchObject({ status: 404, message: expect.any(String) })
+  })
+
+  it('only the creator edits or deletes a self-task order', async () => {
+    const token = await signIn('wangqiang')
+    const other = demo.db.orders.find((o) => o.service === 'self' && o.task.creator === 'lina' && o.task.taskType === typeIdOf('ReliefOfShiftTask'))!
+    const edit = await call(`/task/selfTask/edit?taskType=ReliefOfShiftTask`, { method: 'POST', body: { id: other.task.id, remark: 'x' }, token })
+    expect(edit.body).toEqual({ status: 400, message: '只有工单的创建人可以修改' })
+    const removal = await call(`/task/selfTask/delete?taskType=ReliefOfShiftTask&taskId=${other.task.id}`, { method: 'DELETE', token })
+    expect(removal.status).toBe(400)
+    expect(demo.db.orders).toContain(other)
+  })
+
   it('closes a make-up clock-in order with its audit', async () => {
     const token = await signIn()
     const audit = demo.db.orders.find((o) => o.task.taskType === typeIdOf('MakeUpCardTask') && o.task.executor === 'demo' && o.task.status === 'new')!

@@ -556,7 +556,9 @@ export function registerTaskApi(api: ApiRouter): void {
 
   api.get('/system/platformMap/key/:key', ({ db, params, requireUser }) => {
     requireUser()
-    return (db.platformMaps[params.key ?? ''] ?? []).map((e) => ({ ...e }))
+    const key = params.key ?? ''
+    // An unknown key (also one such as "constructor") is an empty map.
+    return (Object.hasOwn(db.platformMaps, key) ? (db.platformMaps[key] ?? []) : []).map((e) => ({ ...e }))
   })
 
   // Seeded photos of the step records (loaded by picture tags, so without a token).

@@ -44,6 +44,7 @@ export function permissionTree(): Node[] {
         tile('人脸录入', '/sign-in/face-input', 'face_input'),
         tile('人脸补卡', '/sign-in/face-repair', 'face'),
         tile('打卡记录', '/sign-in/sigin-record', 'log'),
+        tile('人脸上传', '/home/faceUpload', 'face'),
       ],
     },
     {

@@ -776,6 +776,13 @@ function ordersSeed(db: Db): OrderRecord[] {
     order.task.deadline = at(36)
     orders.push(order)
   }
+  // Operation orders the demo user filed and a teammate finished: tracking shows every state.
+  const filed = buildOrder(b, 'self', 'OperationMainTenance', 'finish', orders.length, 2)
+  filed.task.creator = 'demo'
+  filed.task.executor = 'huangtao'
+  filed.task.executorName = '黄涛'
+  filed.task.teamId = '111'
+  orders.push(filed)
   db.entrySeq = entrySeq
   return orders
 }

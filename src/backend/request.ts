@@ -145,7 +145,8 @@ function logDiagnostic(context: string, error: unknown): void {
 
 function isTimeout(error: unknown): boolean {
   if (!axios.isAxiosError(error)) return false
-  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || /timeout/i.test(error.message)
+  // ECONNABORTED alone also marks a request aborted by the page, which is no time-out.
+  return error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))
 }
 
 function askRelogin(): void {

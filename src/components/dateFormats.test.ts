@@ -28,10 +28,11 @@ describe('date texts', () => {
     expect(text).toBe(`2021-04-12T09:05:07${sign}${hhmm}`)
   })
 
-  it.each([formatIsoDateTime, isoDateTimeRemoveTs, isoDateTimeRemoveTs1, formatSlashDate])('%o gives the empty text for empty input', (format) => {
+  it.each([formatIsoDateTime, isoDateTimeRemoveTs, isoDateTimeRemoveTs1, formatSlashDate])('%o gives the empty text for empty or unreadable input', (format) => {
     expect(format(0)).toBe('')
     expect(format('')).toBe('')
     expect(format(undefined)).toBe('')
+    expect(format('not a date')).toBe('')
   })
 
   it.each([

@@ -5,13 +5,19 @@ import dateFormat from 'dateformat'
 
 export type DateInput = Date | number | string | null | undefined
 
+/** A date or time text of the forms below (local time). */
+export type DateText = string
+
 function isEmpty(value: DateInput): value is null | undefined | '' | 0 {
   return value === undefined || value === null || value === '' || value === 0
 }
 
 function mask(value: DateInput, pattern: string): string {
   if (isEmpty(value)) return ''
-  return dateFormat(value instanceof Date ? value : new Date(value), pattern)
+  const date = value instanceof Date ? value : new Date(value)
+  // The formatter throws on an unreadable date; a bad server date must not break a screen.
+  if (Number.isNaN(date.getTime())) return ''
+  return dateFormat(date, pattern)
 }
 
 /** "2021-04-12T21:43:00+0800": dates that records send to the backend. */

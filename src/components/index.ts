@@ -6,6 +6,7 @@ export { default as PickerData } from './tree/PickerData.vue'
 export { default as Signcanvas } from './signature/Signcanvas.vue'
 export type { UploadItem, UploadStatus, UploaderAction, VideoClip, MyUploaderExpose, UploadImageNewExpose, UploadVideoExpose } from './upload/types'
 export type { PickerNode } from './tree/treeSearch'
+export { dataUrlBlob } from './upload/imageMath'
 export {
   uploadToObjectStorage,
   photoStorage,

@@ -59,15 +59,19 @@ async function takeFromStream(options: CameraOptions): Promise<string> {
   const overlay = openMediaOverlay('photo')
   let stream: MediaStream | undefined
   try {
-    stream = await navigator.mediaDevices.getUserMedia({
+    const opening = navigator.mediaDevices.getUserMedia({
       video: { facingMode: 'environment', width: { ideal: 1920 }, height: { ideal: 1080 } },
       audio: false,
+    })
+    // A stream that opens after "取消" is closed at once.
+    void opening.then((late) => (overlay.root.isConnected ? undefined : stopStream(late)), () => undefined)
+    stream = await Promise.race([opening, overlay.cancelled]).catch((error: unknown) => {
+      throw error instanceof DOMException && error.name === 'AbortError' ? new CameraCancelled('cancelled') : error
     })
     overlay.video.srcObject = stream
     await overlay.video.play().catch(() => undefined)
     overlay.shutter.disabled = false
-    return await new Promise<string>((resolve, reject) => {
-      overlay.cancel.onclick = () => reject(new CameraCancelled('cancelled'))
+    const shot = new Promise<string>((resolve, reject) => {
       overlay.shutter.onclick = () => {
         const { videoWidth: width, videoHeight: height } = overlay.video
         if (!width || !height) return reject(new Error('no camera picture'))
@@ -80,6 +84,7 @@ async function takeFromStream(options: CameraOptions): Promise<string> {
         resolve(dataUrl.slice(dataUrl.indexOf(',') + 1))
       }
     })
+    return await Promise.race([shot, overlay.cancelled.catch(() => Promise.reject(new CameraCancelled('cancelled')))])
   } finally {
     stopStream(stream)
     overlay.close()

@@ -2,6 +2,8 @@
 // capture show while the camera stream is open: a live preview, a shutter and "取消".
 
 export interface MediaOverlay {
+  /** Settles (rejects) when the user taps "取消", at any moment after the overlay opened. */
+  cancelled: Promise<never>
   root: HTMLElement
   video: HTMLVideoElement
   shutter: HTMLButtonElement
@@ -58,7 +60,12 @@ export function openMediaOverlay(mode: 'photo' | 'video'): MediaOverlay {
   bar.append(status, cancel, shutter, spacer)
   root.append(video, bar)
   document.body.appendChild(root)
+  const cancelled = new Promise<never>((_resolve, reject) => {
+    cancel.onclick = () => reject(new DOMException('cancelled', 'AbortError'))
+  })
+  cancelled.catch(() => undefined)
   return {
+    cancelled,
     root,
     video,
     shutter,

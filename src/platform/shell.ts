@@ -9,8 +9,8 @@ export interface PhoneShell {
   platformName(): string
   /** The installed app's version text. */
   appVersion(): Promise<string>
-  /** Opens an address in the system browser, outside the app. */
-  openInSystemBrowser(url: string): void
+  /** Opens an address in the system browser, outside the app; `options` go to the shell's browser plug-in. */
+  openInSystemBrowser(url: string, options?: string): void
   /** Leaves the app. */
   exitApp(): void
 }
@@ -19,7 +19,7 @@ interface ShellGlobals {
   cordova?: {
     platformId?: string
     getAppVersion?: { getVersionNumber(): Promise<string> }
-    InAppBrowser?: { open(url: string, target: string): unknown }
+    InAppBrowser?: { open(url: string, target: string, options?: string): unknown }
   }
   device?: { platform?: string }
   navigator: Navigator & { app?: { exitApp(): void } }
@@ -62,9 +62,9 @@ export const phoneShell: PhoneShell = {
     if (plugin) return plugin.getVersionNumber()
     return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0'
   },
-  openInSystemBrowser(url) {
+  openInSystemBrowser(url, options) {
     const browser = globals().cordova?.InAppBrowser
-    if (browser) browser.open(url, '_system')
+    if (browser) browser.open(url, '_system', options)
     else window.open(url, '_blank', 'noopener')
   },
   exitApp() {

@@ -64,14 +64,16 @@ async function recordFromStream(options: CaptureOptions): Promise<CapturedClip[]
   let stream: MediaStream | undefined
   let timer: ReturnType<typeof setInterval> | undefined
   try {
-    try {
-      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } }, audio: true })
-    } catch {
+    const opening = navigator.mediaDevices
+      .getUserMedia({ video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } }, audio: true })
       // A device without a microphone still records the picture.
-      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }).catch(() => {
-        throw new CaptureError(CaptureErrorCode.permissionDenied)
-      })
-    }
+      .catch(() => navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }))
+    // A stream that opens after "取消" is closed at once.
+    void opening.then((late) => (overlay.root.isConnected ? undefined : stopStream(late)), () => undefined)
+    stream = await Promise.race([opening, overlay.cancelled]).catch((error: unknown) => {
+      const cancelled = error instanceof DOMException && error.name === 'AbortError'
+      throw new CaptureError(cancelled ? CaptureErrorCode.noMediaFiles : CaptureErrorCode.permissionDenied)
+    })
     overlay.video.srcObject = stream
     await overlay.video.play().catch(() => undefined)
     overlay.shutter.disabled = false
@@ -80,13 +82,13 @@ async function recordFromStream(options: CaptureOptions): Promise<CapturedClip[]
     const blob = await new Promise<Blob>((resolve, reject) => {
       let recorder: MediaRecorder | undefined
       const chunks: Blob[] = []
-      overlay.cancel.onclick = () => {
+      overlay.cancelled.catch(() => {
         if (recorder) {
           recorder.onstop = null
           if (recorder.state !== 'inactive') recorder.stop()
         }
         reject(new CaptureError(CaptureErrorCode.noMediaFiles))
-      }
+      })
       const stop = () => {
         if (recorder && recorder.state !== 'inactive') recorder.stop()
       }

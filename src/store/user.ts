@@ -185,7 +185,7 @@ export const useUserStore = defineStore('user', () => {
     SET_ROLES(Array.isArray(account.roles) ? account.roles : [])
     SET_NAME(typeof account.username === 'string' ? account.username : '')
     SET_USER_INFO(info)
-    SET_PARK_LIST((info.guardParkList as GuardPark[] | undefined) ?? [])
+    SET_PARK_LIST(parks as GuardPark[])
     SET_COMMUNITY_DATA(communities)
     SET_PARK_ID(ids.join(','))
     SET_DEPT_ID(working ?? '')

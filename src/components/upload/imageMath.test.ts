@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { capSize, compressedSizeText, jpegFile, parseDataUrl, tileGrid, tilesPerSide, watermarkLayout } from './imageMath'
+import { capSize, compressedSizeText, dataUrlBlob, jpegFile, parseDataUrl, tileGrid, tilesPerSide, watermarkLayout } from './imageMath'
 
 describe('the pixel cap', () => {
   it.each([
@@ -95,6 +95,13 @@ describe('JPEG data', () => {
 
   it('reads the type and bytes of a data URL with parameters', () => {
     expect(parseDataUrl('data:image/png;name=a.png;base64,AQID')).toEqual({ type: 'image/png', bytes: new Uint8Array([1, 2, 3]) })
+  })
+
+  it('a signature data URL becomes PNG data; anything else none', async () => {
+    const blob = dataUrlBlob('data:image/png;base64,iVBORw==')!
+    expect(blob.type).toBe('image/png')
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
+    expect(dataUrlBlob('')).toBeUndefined()
   })
 
   it('writes the compressed size in KB with two decimals', () => {

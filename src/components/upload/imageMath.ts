@@ -125,6 +125,12 @@ export function parseDataUrl(dataUrl: string): { type: string; bytes: Uint8Array
   return { type: match[1] || 'application/octet-stream', bytes }
 }
 
+/** The binary data of a data URL with its own MIME type (a signature picture → "image/png"). */
+export function dataUrlBlob(dataUrl: string): Blob | undefined {
+  const parsed = parseDataUrl(dataUrl)
+  return parsed && new Blob([parsed.bytes as BlobPart], { type: parsed.type })
+}
+
 /** The JPEG file of an encoded data URL, named like the picked file or "file". */
 export function jpegFile(dataUrl: string, name = 'file'): File {
   const parsed = parseDataUrl(dataUrl)

@@ -33,7 +33,8 @@ describe('the version check', () => {
     await useVersionCheck().updateVersion()
     await Promise.resolve()
     expect(showDialog).toHaveBeenCalledTimes(alerted ? 1 : 0)
-    if (opened) expect(open).toHaveBeenCalledWith(opened)
+    if (alerted) expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '有版本更新,请前往更新', confirmButtonText: '立即更新' })
+    if (opened) expect(open).toHaveBeenCalledWith(opened, 'location=no,toolbar=yes,toolbarposition=top,closebuttoncaption=关闭')
     else expect(open).not.toHaveBeenCalled()
   })
 

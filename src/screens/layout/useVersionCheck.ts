@@ -6,6 +6,8 @@ import { VERSION_BASE_KEY } from '@/store/keys'
 import { isWebAddress, Version } from './version'
 
 export const APP_ID = 'com.drel.mavp'
+/** How the shell's browser plug-in shows the download page. */
+export const DOWNLOAD_PAGE_OPTIONS = 'location=no,toolbar=yes,toolbarposition=top,closebuttoncaption=关闭'
 
 /** Asks the backend for the newest version and offers the download when it is newer. */
 export function useVersionCheck() {
@@ -13,7 +15,7 @@ export function useVersionCheck() {
     showDialog({ title: '提示', message: '有版本更新,请前往更新', confirmButtonText: '立即更新' })
       .then(() => {
         // The address comes from the backend: only a web page is opened.
-        if (isWebAddress(record.url)) phoneShell.openInSystemBrowser(record.url)
+        if (isWebAddress(record.url)) phoneShell.openInSystemBrowser(record.url, DOWNLOAD_PAGE_OPTIONS)
       })
       .catch(() => undefined)
   }

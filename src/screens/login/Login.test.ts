@@ -135,6 +135,32 @@ describe('showing the screen', () => {
     wrapper.unmount()
   })
 
+  it('暂不使用 opens the refusal dialog, whose 同意 counts as consent', async () => {
+    const { wrapper } = await mountLogin()
+    const button = (dialog: Element | undefined, text: string) =>
+      [...(dialog?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text) as HTMLElement
+    const dialogWith = (text: string) => [...document.querySelectorAll('.van-dialog')].find((d) => d.textContent?.includes(text))
+    button(dialogWith('服务协议和隐私政策'), '暂不使用').click()
+    await flushPromises()
+    const refusal = dialogWith('若您不同意OmbreloAPP隐私协议，我们将无法为你提供服务！')
+    expect(refusal?.textContent).toContain('温馨提示')
+    expect(button(refusal, '仍不同意')).toBeTruthy()
+    expect(localStorage.getItem('lookAggrenment')).toBeNull()
+    button(refusal, '同意').click()
+    await flushPromises()
+    expect(localStorage.getItem('lookAggrenment')).toBe('true')
+    wrapper.unmount()
+  })
+
+  it('the Caps Lock tip hides when the password field loses the focus', async () => {
+    consent()
+    const { wrapper, field } = await mountLogin()
+    await field('password').trigger('keyup', { key: 'Q' })
+    expect(wrapper.find('.caps-tooltip').isVisible()).toBe(true)
+    await field('password').trigger('blur')
+    expect(wrapper.find('.caps-tooltip').isVisible()).toBe(false)
+  })
+
   it.each(['null', 'undefined', ''])('a consent flag %j counts as none', async (stored) => {
     localStorage.setItem('lookAggrenment', stored)
     const { wrapper } = await mountLogin()

@@ -8,7 +8,7 @@ import { server } from '@/test/server'
 import { useUserStore } from '@/store/user'
 import { readNoticeFrame } from './frames'
 import { HeartbeatSocket } from './heartbeatSocket'
-import { synthesisAddress } from './speech'
+import { getCuid, synthesisAddress } from './speech'
 import { noticeSocketAddress, SOCKET_SETTINGS, useNoticeSocket } from './useNoticeSocket'
 
 vi.mock('@/shell/settings', async (original) => {
@@ -72,6 +72,13 @@ describe('notice frames', () => {
     ['{"type":"NEW_TASK_NOTIFY_APP","data":"您有新的工单"}', { kind: 'notice', type: 'primary', message: '您有新的工单', speak: '您有新的工单' }],
   ])('%j', (frame, action) => {
     expect(readNoticeFrame(frame)).toEqual(action)
+  })
+
+  it('getCuid has the version-4 form and independent digits', () => {
+    const cuids = Array.from({ length: 20 }, () => getCuid())
+    for (const cuid of cuids) expect(cuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    // Digits 16 characters apart must not mirror each other.
+    expect(cuids.some((cuid) => cuid[0] !== cuid[16])).toBe(true)
   })
 
   it('the synthesis address percent-encodes the whole text, in the service order', () => {

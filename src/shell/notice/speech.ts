@@ -11,9 +11,11 @@ export interface SpeechTokenAnswer {
 
 /** A random version-4 UUID text ("xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx"). */
 export function getCuid(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c, index: number) => {
-    const r = (bytes[index % 16] ?? 0) & 15
+  const pattern = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'
+  // One random byte per character, so no two digits share their randomness.
+  const bytes = crypto.getRandomValues(new Uint8Array(pattern.length))
+  return pattern.replace(/[xy]/g, (c, index: number) => {
+    const r = (bytes[index] ?? 0) & 15
     return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16)
   })
 }

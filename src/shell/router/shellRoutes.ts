@@ -17,6 +17,8 @@ export const shellRoutes: RouteRecordRaw[] = [
   {
     path: '/redirect',
     component: Layout,
+    // The bare path names no screen: it would show an empty layout.
+    redirect: '/404',
     children: [{ path: '/redirect/:path(.*)', component: () => import('@/screens/RedirectPage.vue') }],
   },
   { path: '/', name: 'Login', component: () => import('@/screens/Login.vue') },

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '@/test/server'
-import { buttonByText, confirmDialog, mountScreen, orderRow, pageText, settle, typeEntries } from '@/workorders/shared/testing'
+import { buttonByText, mountScreen, orderRow, pageText, settle, typeEntries } from '@/workorders/shared/testing'
 
 // The shell's scanner stands in as a queue of codes the test puts in front of the camera.
 const fake = vi.hoisted(() => {
@@ -48,7 +48,7 @@ function answerLookups(answer: () => unknown) {
   server.use(
     http.post(SEARCH, async ({ request }) => {
       lookups.push({ query: new URL(request.url), body: (await request.json()) as Record<string, unknown> })
-      return HttpResponse.json(answer())
+      return HttpResponse.json(answer() as JsonBodyType)
     }),
   )
 }

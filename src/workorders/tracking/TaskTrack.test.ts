@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '@/test/server'
 import { mountScreen, orderRow, pageText, settle, typeEntries } from '@/workorders/shared/testing'
 import TaskTrack from './TaskTrack.vue'
@@ -16,7 +16,7 @@ beforeEach(() => {
     http.post(SEARCH, async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>
       searches.push({ query: new URL(request.url), body })
-      return HttpResponse.json(answer(body))
+      return HttpResponse.json(answer(body) as JsonBodyType)
     }),
   )
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '@/test/server'
 import { useDutyCenterStore } from '@/store/dutyCenter'
+import { useTaskStore } from '@/store/task'
 import type { WorkOrderRow } from '@/workorders/records'
 import { buttonByText, confirmDialog, mountScreen, orderRow, pageText, settle, typeEntries } from '@/workorders/shared/testing'
 import Work from './Work.vue'
@@ -19,7 +20,7 @@ beforeEach(() => {
     http.get(DETAILS, ({ request }) => {
       const query = new URL(request.url).searchParams
       queries.push(query)
-      return HttpResponse.json(pages(query))
+      return HttpResponse.json(pages(query) as JsonBodyType)
     }),
   )
 })
@@ -48,11 +49,9 @@ function mountWork(mode: 'repair' | 'common', activeTab = 'issued', parkId?: str
     start: '/task/work',
     parkId,
     before: () => {
-      // Stores come from the shared test kit; the home tile sets the mode.
-      void import('@/store/task').then(({ useTaskStore }) => {
-        useTaskStore().SET_TASK_TYPE(mode)
-        useTaskStore().SET_ACTIVE_TAB(activeTab)
-      })
+      // The home tile sets the mode.
+      useTaskStore().SET_TASK_TYPE(mode)
+      useTaskStore().SET_ACTIVE_TAB(activeTab)
     },
   })
 }

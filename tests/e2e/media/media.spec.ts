@@ -168,6 +168,25 @@ test.describe('album pictures', () => {
     await expect(page.getByTestId('after-read')).toHaveText('[1,1]')
   })
 
+  test('a very large picture is capped before its watermark, and the lines keep their places', async ({ page, demo: _demo }) => {
+    test.setTimeout(60_000)
+    await openHarness(page, 'uploader')
+    // 24 megapixels: drawn at full size, its surface would be six times over the cap.
+    const huge = await makePicture(page, 4000, 6000, 'image/jpeg', 0.8, 'blocks')
+    await chooseFromAlbum(page, [{ name: 'IMG_huge.jpg', mimeType: 'image/jpeg', buffer: huge }])
+    await expect.poll(async () => (await photos(page))[0]?.status, { timeout: 30_000 }).toBe('done')
+    const [entry] = await photos(page)
+    const s = Math.sqrt(6)
+    const picture = await inspectPicture(page, entry!.url!)
+    expect(picture).toMatchObject({ width: Math.floor(4000 / s), height: Math.floor(6000 / s) })
+    // On the full picture the time line's baseline is at 6000/30 + 200 = 400, the type line at 600.
+    const timeBaseline = Math.round(400 / s)
+    const time = await inspectPicture(page, entry!.url!, [timeBaseline - 30, timeBaseline + 2])
+    const gap = await inspectPicture(page, entry!.url!, [timeBaseline + 12, Math.round(580 / s) - 40])
+    expect(time.red).toBeGreaterThan(100)
+    expect(gap.red).toBe(0)
+  })
+
   test('several at once: only large ones compressed, a grown one keeps its picked form, one afterRead', async ({ page, demo: _demo }) => {
     await openHarness(page, 'uploader')
     const png = await makePicture(page, 160, 160, 'image/png', 1, 'pixels')

@@ -28,6 +28,7 @@ test.describe('consent gate', () => {
     await expect(consentDialog(page)).toBeVisible()
     await expect(page.getByPlaceholder('用户名')).toHaveValue('')
     await expect(page.getByPlaceholder('密码')).toHaveValue('')
+    await page.waitForTimeout(400) // the dialog's fade-in
     await page.screenshot({ path: '.e2e/screens/session-consent.png' })
 
     await consentDialog(page).getByRole('button', { name: '暂不使用' }).click()
@@ -103,12 +104,24 @@ test.describe('signed in', () => {
     await expect(page.locator('.center-cname')).toHaveText('张伟')
     await expect(page.getByText('版本号')).toBeVisible()
     await expect(page.getByText('退出登录')).toBeVisible()
+    // The demo user works in the repair department (工程部).
+    await expect(page.getByText('我的未缴订单')).toBeVisible()
     await page.waitForTimeout(500)
     await page.screenshot({ path: '.e2e/screens/session-center.png' })
 
     await page.locator('.van-tabbar-item', { hasText: '主页' }).click()
     await expect(page).toHaveURL(/#\/layout\/home$/)
     await expect(page.locator('.van-grid-item', { hasText: '普通工单' })).toBeVisible()
+  })
+
+  test('the unpaid-orders row stays hidden outside the repair department', async ({ page }) => {
+    await signIn(page, { username: 'lina', password: DEMO_USER.password })
+    const dptInfo = page.waitForResponse(/\/system\/platformMap\/key\/dptInfo/)
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await expect(page.locator('.center-cname')).toHaveText('李娜')
+    await dptInfo
+    await page.waitForTimeout(200)
+    await expect(page.getByText('我的未缴订单')).toHaveCount(0)
   })
 
   test('a new-order notice shows a banner and plays the synthesised text', async ({ page, demo }) => {
@@ -142,6 +155,8 @@ test.describe('signed in', () => {
     await expect(page.getByPlaceholder('用户名')).toHaveValue('demo')
     await expect(page.getByPlaceholder('密码')).toHaveValue('')
     await expect(page.getByPlaceholder('密码')).toBeFocused()
+    await expect(confirm).toBeHidden()
+    await page.waitForTimeout(300)
     await page.screenshot({ path: '.e2e/screens/session-login.png' })
     // A notice for the departed user reaches nobody.
     const gone = (await demo.post('/notify', { username: 'demo' }, { type: 'NEW_TASK_NOTIFY_APP', data: 'x' })) as { delivered: number }

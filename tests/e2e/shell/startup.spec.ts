@@ -14,6 +14,16 @@ test.describe('start-up and the route frame', () => {
     await expect(page.getByText('返回')).toBeVisible()
   })
 
+  test('the start page loads the map script before the app', async ({ page }) => {
+    await openApp(page, '/404')
+    await expect(page).toHaveTitle('运维管理')
+    const sources = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src') ?? ''))
+    const map = sources.findIndex((src) => src.includes('/baidu/api?v=2.0&ak='))
+    const app = sources.findIndex((src) => /assets\/index-[^/]*\.js$/.test(src))
+    expect(map).toBeGreaterThanOrEqual(0)
+    expect(app).toBeGreaterThan(map)
+  })
+
   test('an unknown address shows the 404 page, and 返回 goes back', async ({ page }) => {
     await openApp(page, '/401')
     await page.goto('/#/task/nothing-here')
@@ -32,6 +42,10 @@ test.describe('start-up and the route frame', () => {
     // An address that names no screen ends on the 404 page.
     await page.goto('/#/redirect/no/such/screen?x=1')
     await expect(page).toHaveURL(/#\/404(\?.*)?$/)
+    // The bare redirect path names no screen either.
+    await page.goto('/#/redirect')
+    await expect(page).toHaveURL(/#\/404$/)
+    await expect(page.locator('img[alt="404"]').first()).toBeVisible()
   })
 
   test('回首页 on the no-permission page replaces it by the layout', async ({ page }) => {

@@ -6,7 +6,11 @@ import { watchRequests } from './support'
 // The workbench as a worker uses it: opened from the home tiles, receiving one order and
 // executing it, a batch receive by long press, and the repair mode.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/screens/workbench-${name}.png` })
+async function shot(page: Page, name: string): Promise<void> {
+  // Past the tabs' swipe and the notices' fade.
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `.e2e/screens/workbench-${name}.png` })
+}
 
 const rows = (page: Page): Locator => page.locator('[data-testid="work-row"]')
 

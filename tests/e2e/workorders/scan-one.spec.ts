@@ -1,0 +1,22 @@
+import { test, expect } from '../support/fixtures'
+import { watchRequests } from './support'
+import { cameraShowing, openScan, shot, visibleDialog } from './scanSupport'
+
+// The scan screen, its camera showing a code on equipment with one order.
+test.use(cameraShowing('{"key":"equipment","value":"eq-p01"}', 'one'))
+
+test('shows the order, receives it and opens the inspection screen', async ({ page }) => {
+  await openScan(page)
+  const dialog = visibleDialog(page, '工单信息')
+  await expect(dialog).toContainText('基本信息')
+  await expect(dialog).toContainText('设备巡检')
+  await expect(dialog.locator('.van-cell').filter({ hasText: '工单地点' })).toContainText('2栋生活水泵房')
+  await expect(dialog.locator('.van-cell').filter({ hasText: '工单截止时间' })).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  await shot(page, 'one')
+
+  const receives = watchRequests(page, '/task/selfTask/receiveTask')
+  await dialog.getByRole('button', { name: '接收并执行' }).click()
+  await expect(page).toHaveURL(/#\/task\/task-equipmentCheck-dtl$/)
+  expect(receives).toHaveLength(1)
+  expect(receives[0]!.url.searchParams.get('user')).toBe('demo')
+})
