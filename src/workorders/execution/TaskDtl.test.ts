@@ -193,6 +193,7 @@ describe('the generic execution screen', () => {
     const { wrapper } = await mountScreen(TaskDtl, { path: '/task/task-dtl' })
     expect(wrapper.text()).toContain(text)
     expect(wrapper.text()).toContain('请求失败，点击重新加载')
+    expect(wrapper.find('.task-dtl__items').isVisible()).toBe(false)
     expect(wrapper.findAll('button').some((button) => button.text().includes('提交'))).toBe(false)
   })
 

@@ -11,7 +11,24 @@ import type { TaskDataEntry } from '@/workorders/records/types'
 import type { FilterItemExpose } from './types'
 
 vi.mock('@/components/upload/UploadImageNew.vue', () => ({ default: MediaFieldStub }))
-vi.mock('@/components/upload/UploadVideo.vue', () => ({ default: MediaFieldStub }))
+// A clip field that is still storing its clip from the start.
+vi.mock('@/components/upload/UploadVideo.vue', async () => {
+  const { defineComponent, h, onMounted } = await import('vue')
+  return {
+    default: defineComponent({
+      emits: ['uploading', 'update:modelValue'],
+      setup(_props, { emit }) {
+        onMounted(() => emit('uploading', true))
+        return () => h('div', { class: 'video-stub' })
+      },
+    }),
+  }
+})
+const notices = vi.hoisted(() => [] as { type?: string; message?: string }[])
+vi.mock('vant', async (original) => ({
+  ...(await original<typeof import('vant')>()),
+  showNotify: (options: { type?: string; message?: string }) => void notices.push(options),
+}))
 
 const { default: FilterItem } = await import('./FilterItem.vue')
 
@@ -72,6 +89,13 @@ describe('the operation-item form', () => {
     await flushPromises()
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
     expect(await form.uploaded('handling')).toEqual([])
+  })
+
+  it('waits for a clip still being stored instead of handing over the answers without it', async () => {
+    const { form, received } = await mountForm([{ id: 'v', type: 'video', description: '现场视频', required: 'false' }])
+    expect(await form.uploaded('finish')).toBeUndefined()
+    expect(received).toEqual([])
+    expect(notices).toContainEqual({ type: 'warning', message: '文件上传中，请稍候' })
   })
 
   it('a schema of other types only shows an empty form that hands over nothing', async () => {

@@ -17,7 +17,8 @@ export async function openApp(page: Page, route = '/'): Promise<void> {
 }
 
 export const test = base.extend<{ demo: DemoControl }>({
-  demo: async ({ request }, use) => {
+  // Every test starts from the seed, whether or not it talks to the controls itself.
+  demo: [async ({ request }, use) => {
     const control: DemoControl = {
       async reset() {
         const answer = await request.post(`${settings.appUrl}/_demo/reset`)
@@ -31,7 +32,7 @@ export const test = base.extend<{ demo: DemoControl }>({
     }
     await control.reset()
     await use(control)
-  },
+  }, { auto: true }],
 })
 
 export { expect, settings }
