@@ -2,6 +2,8 @@ import { startDemoServer } from './server'
 import { DEMO_PASSWORD, DEMO_USERNAME } from './seed/org'
 
 // Serves the built app, the backend API and the vendor stand-ins on loopback.
+// The operator's backend keeps China time; its date texts carry no zone.
+process.env.TZ ??= 'Asia/Shanghai'
 const port = Number(process.env.DEMO_PORT ?? 4173)
 const noticePort = Number(process.env.DEMO_NOTICE_PORT ?? 10034)
 const distDir = process.env.DEMO_DIST ?? 'dist'

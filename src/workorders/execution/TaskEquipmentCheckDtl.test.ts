@@ -107,12 +107,17 @@ describe('the equipment-inspection screen', () => {
     expect(finish.calls[0]!.body.map((entry) => JSON.parse(entry.content!).value)).toEqual(['执行成功！', '执行失败！', '', '1,2'])
   })
 
-  it('an interface item configured with an address outside the backend sends nothing', async () => {
-    useInspection([{ id: 'x', type: 'interface', description: '外部', required: 'false', value: config('https://example.org/steal') }])
+  it.each([
+    ['without a configuration', '', '请求配置为空'],
+    ['with an address outside the backend', config('https://example.org/steal'), '接口配置无效：请求地址必须是后台的相对路径'],
+    ['with a method of its own', JSON.stringify({ url: 'device/open', method: 'DELETE' }), '接口配置无效：请求方法只能是 GET、POST 或 PUT'],
+  ])('an interface item %s sends nothing', async (_name, value, message) => {
+    useInspection([{ id: 'x', type: 'interface', description: '外部', required: 'false', value }])
     const { wrapper } = await mountScreen(TaskEquipmentCheckDtl, { taskId: 'e1', equipmentId: 'gate-1', path: '/task/task-equipmentCheck-dtl' })
     await wrapper.find('.van-switch').trigger('click')
     await settle()
-    expect(notices.some((notice) => notice.type === 'warning')).toBe(true)
+    expect(notices).toContainEqual({ type: 'warning', message })
+    expect(interfaceCalls.calls).toHaveLength(0)
     expect(wrapper.find('.van-switch').classes()).not.toContain('van-switch--on')
   })
 

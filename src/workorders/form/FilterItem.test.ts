@@ -7,23 +7,13 @@ import { server } from '@/test/server'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import { MediaFieldStub } from '@/workorders/execution/testKit'
+import { PendingMediaStub } from '@/workorders/execution/pendingMediaStub'
 import type { TaskDataEntry } from '@/workorders/records/types'
 import type { FilterItemExpose } from './types'
 
 vi.mock('@/components/upload/UploadImageNew.vue', () => ({ default: MediaFieldStub }))
-// A clip field that is still storing its clip from the start.
-vi.mock('@/components/upload/UploadVideo.vue', async () => {
-  const { defineComponent, h, onMounted } = await import('vue')
-  return {
-    default: defineComponent({
-      emits: ['uploading', 'update:modelValue'],
-      setup(_props, { emit }) {
-        onMounted(() => emit('uploading', true))
-        return () => h('div', { class: 'video-stub' })
-      },
-    }),
-  }
-})
+// A clip field that is still storing its clip.
+vi.mock('@/components/upload/UploadVideo.vue', () => ({ default: PendingMediaStub }))
 const notices = vi.hoisted(() => [] as { type?: string; message?: string }[])
 vi.mock('vant', async (original) => ({
   ...(await original<typeof import('vant')>()),

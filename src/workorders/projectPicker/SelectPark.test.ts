@@ -53,5 +53,12 @@ describe('project picker', () => {
     expect(wrapper.emitted('success')).toBeUndefined()
     expect(wrapper.text()).toContain('所有项目')
     expect(wrapper.find('.van-icon-arrow-down').exists()).toBe(true)
+
+    // Opened again, the wheel stands on the current choice: a confirm keeps all projects.
+    await wrapper.find('[data-testid="select-park"]').trigger('click')
+    await flushPromises()
+    document.body.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(wrapper.emitted('success')).toEqual([['all']])
   })
 })

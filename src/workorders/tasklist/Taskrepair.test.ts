@@ -123,6 +123,13 @@ describe('return dialog', () => {
     expect(body().querySelector('.van-field__error-message')?.textContent).toBe('请输入打回原因')
     expect(returns.calls).toHaveLength(0)
 
+    // Cancelled and opened again, the dialog starts without the earlier message.
+    dialog('请输入打回原因').querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click()
+    await settle()
+    clickText('button', '打回')
+    await settle()
+    expect(dialog('请输入打回原因').querySelector('.van-field__error-message')).toBeNull()
+
     await type(dialog('请输入打回原因'), '不属于本班组')
     await confirm('请输入打回原因')
     expect(returns.calls.map((call) => Object.fromEntries(call.url.searchParams))).toEqual([{ taskId: 'r1', reason: '不属于本班组' }])

@@ -111,6 +111,8 @@ test.describe('executing work orders', () => {
     await expect(page.locator('.order-base')).toContainText('日常巡检')
     await expect(page.getByText('消防通道是否畅通')).toBeVisible()
     await expect(page.locator('.van-dialog')).toBeHidden()
+    // The banner of the notice socket covers the navigation bar for a moment.
+    await expect(page.locator('.van-notify')).toBeHidden({ timeout: 10_000 })
     await page.screenshot({ path: '.e2e/screens/execution-generic.png' })
 
     // A required item left empty is refused.
