@@ -37,11 +37,16 @@ interface CameraGlobals {
   }
 }
 
+/** The plug-in reports a user who backs out as "Camera cancelled." or "No Image Selected". */
+function leftWithoutPicture(message: unknown): boolean {
+  return /cancel|no image selected/i.test(String(message))
+}
+
 function takeWithPlugin(plugin: NonNullable<CameraGlobals['navigator']['camera']>, options: CameraOptions): Promise<string> {
   return new Promise((resolve, reject) =>
     plugin.getPicture(
       resolve,
-      (message) => reject(/cancel/i.test(String(message)) ? new CameraCancelled(String(message)) : new Error(String(message))),
+      (message) => reject(leftWithoutPicture(message) ? new CameraCancelled(String(message)) : new Error(String(message))),
       {
         quality: options.quality,
         destinationType: 0, // DATA_URL

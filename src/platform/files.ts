@@ -53,10 +53,10 @@ export function typeFromName(name: string): string {
   return (dot >= 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || ''
 }
 
-function typed(blob: Blob, name: string): Blob {
-  if (blob.type) return blob
-  const type = typeFromName(name)
-  return type ? new Blob([blob], { type }) : blob
+/** The data as a file named like its address, typed by that name where its system did not say. */
+function typed(blob: Blob, address: string): File {
+  const name = address.slice(address.lastIndexOf('/') + 1) || 'file'
+  return new File([blob], name, { type: blob.type || typeFromName(name) })
 }
 
 function openWithShell(resolve: NonNullable<FileGlobals['resolveLocalFileSystemURL']>, address: string): Promise<Blob> {

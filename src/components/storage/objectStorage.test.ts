@@ -92,6 +92,9 @@ describe('the signature', () => {
     )
     const secret = 'OtxrzxIsfpFjA7SwPzILwy8Bw21TLhquhboDYROV'
     expect(signature(secret, input)).toBe(createHmac('sha1', secret).update(stringToSign(input), 'utf8').digest('base64'))
+    // The service's own published example request and signature.
+    const published = { ...input, headers: { ...input.headers, 'X-OSS-Meta-Author': 'foo@bar.com' } }
+    expect(signature(secret, published)).toBe('26NBxoKdsyly4EDv6inkoDft/yA=')
   })
 })
 
@@ -119,9 +122,10 @@ describe('the storage client', () => {
     ['a refusal', async () => answer(403), 403],
     ['a 204 answer to a put', async () => answer(204), 204],
     ['an endpoint that is down', async () => Promise.reject(new TypeError('Failed to fetch')), undefined],
-  ])('%s resolves a failure, never a rejection', async (_name, fetcher, status) => {
+    ['a key that cannot be put into a URL', async () => answer(200), undefined, '/task/\uD800.jpeg'],
+  ])('%s resolves a failure, never a rejection', async (_name, fetcher, status, key = '/task/id.jpeg') => {
     const client = createStorageClient(bucket, { fetch: fetcher as typeof fetch })
-    const outcome = await client.put('/task/id.jpeg', new Blob(['x']))
+    const outcome = await client.put(key, new Blob(['x']))
     expect(storedUrl(outcome)).toBeUndefined()
     if (status === 403) expect(outcome).toBeInstanceOf(StorageFailure)
     expect(outcome.res?.status).toBe(status)

@@ -76,6 +76,14 @@ export function createStorageClient(settings: BucketSettings, options: StorageCl
     if (!settings.endpointHost || !settings.accessKeyId || !settings.accessKeySecret) {
       return new StorageFailure('object storage is not configured')
     }
+    try {
+      return await request(verb, key, data)
+    } catch (error) {
+      // A key that cannot be put into a URL (a lone surrogate) and the like: still no rejection.
+      return new StorageFailure(error instanceof Error ? error.message : 'storage not reached')
+    }
+  }
+  const request = async (verb: 'PUT' | 'DELETE', key: string, data?: Blob): Promise<StorageOutcome> => {
     const name = objectName(key)
     const url = objectUrl(settings, key)
     const contentType = data ? data.type || 'application/octet-stream' : ''

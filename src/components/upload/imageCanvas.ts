@@ -76,6 +76,9 @@ export async function drawWatermark(source: string, facts: WatermarkFacts): Prom
   const capped = capSize(w, h)
   const { canvas, context } = surface(capped.width, capped.height)
   try {
+    // JPEG has no transparency: see-through parts become white here too, not black.
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, capped.width, capped.height)
     drawCapped(image, context, capped.width, capped.height, capped.scale)
     const layout = watermarkLayout(w, h, facts, 1 / capped.scale)
     context.fillStyle = WATERMARK_COLOUR

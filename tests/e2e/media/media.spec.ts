@@ -187,6 +187,36 @@ test.describe('album pictures', () => {
     expect(gap.red).toBe(0)
   })
 
+  test('a see-through picture is watermarked on white, not on black', async ({ page, demo: _demo }) => {
+    await openHarness(page, 'uploader')
+    const base64 = await page.evaluate(() => {
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 300
+      const context = canvas.getContext('2d')!
+      context.fillStyle = '#3a7bd5'
+      context.fillRect(100, 100, 100, 100)
+      const dataUrl = canvas.toDataURL('image/png')
+      return dataUrl.slice(dataUrl.indexOf(',') + 1)
+    })
+    await chooseFromAlbum(page, [{ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }])
+    await expect.poll(async () => (await photos(page))[0]?.status, { timeout: 15_000 }).toBe('done')
+    const [entry] = await photos(page)
+    expect(entry).toMatchObject({ fileType: 'image/jpeg' })
+    const corner = await page.evaluate(async (url) => {
+      const image = new Image()
+      image.crossOrigin = 'anonymous'
+      image.src = url
+      await image.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = image.naturalWidth
+      canvas.height = image.naturalHeight
+      const context = canvas.getContext('2d')!
+      context.drawImage(image, 0, 0)
+      return Array.from(context.getImageData(canvas.width - 2, canvas.height - 2, 1, 1).data.slice(0, 3))
+    }, entry!.url!)
+    for (const channel of corner) expect(channel).toBeGreaterThan(240)
+  })
+
   test('several at once: only large ones compressed, a grown one keeps its picked form, one afterRead', async ({ page, demo: _demo }) => {
     await openHarness(page, 'uploader')
     const png = await makePicture(page, 160, 160, 'image/png', 1, 'pixels')
