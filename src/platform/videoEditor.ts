@@ -210,7 +210,9 @@ export const videoEditor: VideoEditorFacility = {
     return new Promise((resolve, reject) =>
       plugin.transcodeVideo(resolve, reject, {
         ...settings,
-        outputFileType: 2, // VideoEditorOptions.OutputFileType.MPEG4
+        // The plug-in's enums: OutputFileType M4V 0, MPEG4 1, M4A 2, QUICK_TIME 3; OptimizeForNetworkUse NO 0, YES 1.
+        outputFileType: 1,
+        optimizeForNetworkUse: settings.optimizeForNetworkUse ? 1 : 0,
         progress: (info: number | { progress?: number }) => progress?.(typeof info === 'number' ? info : (info?.progress ?? 0)),
       }),
     )
