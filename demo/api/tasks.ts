@@ -249,20 +249,29 @@ export function registerTaskApi(api: ApiRouter): void {
     return ok('保存成功')
   })
 
-  const receiveDispatch = (db: Db, ids: string[], ctx: RequestContext) => {
+  /** Receives every order or none: each must be the user's and waiting in `from`. */
+  const receiveOrders = (
+    db: Db,
+    ids: string[],
+    ctx: RequestContext,
+    family: { userParam: string; from: string; to: string },
+  ) => {
     const user = ctx.requireUser()
-    requireSelf(ctx.query.get('recipient'), user)
+    requireSelf(ctx.query.get(family.userParam), user)
     const orders = ids.map((id) => findOrder(db, id))
     for (const order of orders) {
       requireExecutor(order, user, '接收')
-      if (order.task.status !== 'issued') throw conflict(`工单${order.task.code}不是待接收状态`)
+      if (order.task.status !== family.from) throw conflict(`工单${order.task.code}不是待接收状态`)
     }
     for (const order of orders) {
       takeOver(order, user)
-      order.task.status = 'receive'
+      order.task.status = family.to
       stepEntry(db, order, 'handling', '已接收工单', user.cname)
     }
   }
+
+  const receiveDispatch = (db: Db, ids: string[], ctx: RequestContext) =>
+    receiveOrders(db, ids, ctx, { userParam: 'recipient', from: 'issued', to: 'receive' })
 
   api.post('/task/task/receiveTask', (ctx) => {
     receiveDispatch(ctx.db, [ctx.query.get('taskId') ?? ''], ctx)
@@ -334,20 +343,8 @@ export function registerTaskApi(api: ApiRouter): void {
     return { content: page.rows.map(searchRow), totalElements: page.total, numberOfElements: page.rows.length, annexInfo }
   })
 
-  const receiveSelf = (db: Db, ids: string[], ctx: RequestContext) => {
-    const user = ctx.requireUser()
-    requireSelf(ctx.query.get('user'), user)
-    const orders = ids.map((id) => findOrder(db, id))
-    for (const order of orders) {
-      requireExecutor(order, user, '接收')
-      if (order.task.status !== 'new') throw conflict(`工单${order.task.code}不是待接收状态`)
-    }
-    for (const order of orders) {
-      takeOver(order, user)
-      order.task.status = 'processing'
-      stepEntry(db, order, 'handling', '已接收工单', user.cname)
-    }
-  }
+  const receiveSelf = (db: Db, ids: string[], ctx: RequestContext) =>
+    receiveOrders(db, ids, ctx, { userParam: 'user', from: 'new', to: 'processing' })
 
   api.put('/task/selfTask/receiveTask', (ctx) => {
     // The scan receives whatever it found, in either family: an order the user already

@@ -6,6 +6,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
+import { settle as settleRounds } from '@/workorders/shared/fixtures'
+
+export { recorder } from '@/workorders/shared/fixtures'
 
 // Shared set-up of the execution screens' tests: a fresh state with a signed-in user and a
 // current order, a router that starts on a list, and the backend calls every screen makes.
@@ -61,21 +64,4 @@ export async function mountScreen(screen: Component, options: { taskId?: string;
   return { wrapper, router, pinia }
 }
 
-/** Captures the requests a handler receives. */
-export function recorder<T = unknown>() {
-  const calls: { url: URL; body: T }[] = []
-  return {
-    calls,
-    async take(request: Request): Promise<void> {
-      const text = await request.text()
-      calls.push({ url: new URL(request.url), body: (text ? JSON.parse(text) : undefined) as T })
-    },
-  }
-}
-
-export async function settle(times = 3): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
+export const settle = (times = 3): Promise<void> => settleRounds(times)

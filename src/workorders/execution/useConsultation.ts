@@ -124,6 +124,18 @@ export function useConsultation(options: { scrollToEnd: () => void; onFinished: 
     return content.value[content.value.length - 1] as ChatEntry
   }
 
+  /** Marks the reply by the backend's answer; true when it was taken. */
+  function markReply(bubble: ChatEntry, answer: Parameters<typeof isSuccess>[0]): boolean {
+    if (isSuccess(answer)) {
+      bubble.sendState = 'sent'
+      bottomInput.value = ''
+      return true
+    }
+    bubble.sendState = 'failed'
+    showNotify({ type: 'danger', message: answerMessage(answer, '发送失败') })
+    return false
+  }
+
   async function send(): Promise<void> {
     const text = typedReply()
     if (text === undefined) return
@@ -140,14 +152,7 @@ export function useConsultation(options: { scrollToEnd: () => void; onFinished: 
         officeUser: userStore.username,
         phoneNUmber: userStore.user.phone ?? '',
       })
-      if (isSuccess(answer)) {
-        bubble.sendState = 'sent'
-        bottomInput.value = ''
-        scrollLater()
-      } else {
-        bubble.sendState = 'failed'
-        showNotify({ type: 'danger', message: answerMessage(answer, '发送失败') })
-      }
+      if (markReply(bubble, answer)) scrollLater()
     } catch {
       bubble.sendState = 'failed'
     } finally {
@@ -165,15 +170,10 @@ export function useConsultation(options: { scrollToEnd: () => void; onFinished: 
     let leaving = false
     try {
       const answer = await finishCustomerTask(String(task.value.id ?? taskStore.taskId), [entry])
-      if (isSuccess(answer)) {
-        bubble.sendState = 'sent'
-        bottomInput.value = ''
+      if (markReply(bubble, answer)) {
         showNotify({ type: 'success', message: '提交成功！' })
         leaving = true
         options.onFinished()
-      } else {
-        bubble.sendState = 'failed'
-        showNotify({ type: 'danger', message: answerMessage(answer, '发送失败') })
       }
     } catch {
       bubble.sendState = 'failed'

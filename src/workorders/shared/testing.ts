@@ -1,14 +1,16 @@
 import { h, type Component } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach } from 'vitest'
 import { closeDialog, closeNotify, closeToast } from 'vant'
-import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import SvgIcon from '@/shell/SvgIcon.vue'
 import type { TaskTypeEntry } from '@/backend'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import type { WorkOrder, WorkOrderRow } from '@/workorders/records'
+import { settle, signedInPinia } from './fixtures'
+
+export { settle, signedInPinia } from './fixtures'
 
 enableAutoUnmount(afterEach)
 afterEach(() => cleanUpScreens())
@@ -38,20 +40,6 @@ export const openedRoutes = [
   '/qualitInspection/correct-form-view',
   '/qualitInspection/qualitInspection-form',
 ]
-
-export function signedInPinia(options: { parkId?: string } = {}) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const user = useUserStore()
-  user.SET_NAME('demo')
-  user.SET_USER({ id: 1, username: 'demo', cname: '张伟', phone: '13800130001', ownerId: 1, dept: { id: 111 } })
-  user.SET_PARK_LIST([
-    { parkId: 'p1001', parkName: '澄湖花园', subjectType: 'COMMUNITY' },
-    { parkId: 'p1002', parkName: '滨江名苑', subjectType: 'COMMUNITY' },
-  ])
-  user.SET_PARK_ID(options.parkId ?? 'p1001,p1002')
-  return pinia
-}
 
 export function testRouter(start: string) {
   const screen = (path: string) => ({ render: () => h('div', { class: 'opened' }, path) })
@@ -86,13 +74,6 @@ let serial = 0
 export function orderRow(task: WorkOrder = {}): WorkOrderRow {
   serial += 1
   return { task: { id: `o${serial}`, taskType: 't-routine', status: 'issued', taskName: `工单${serial}`, ...task } }
-}
-
-export async function settle(times = 4): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
 }
 
 const hidden = (node: Node | null) => Boolean(node?.parentElement?.closest('[style*="display: none"]'))

@@ -21,6 +21,17 @@ export interface LongPressHandlers<T> {
   pointercancel: () => void
   click: (event: MouseEvent, target: T) => void
   contextmenu: (event: Event) => void
+  /** The six listeners of one row, for `v-on="press.listeners(row)"`. */
+  listeners: (target: T) => RowPressListeners
+}
+
+export interface RowPressListeners {
+  pointerdown: (event: PointerEvent) => void
+  pointermove: (event: PointerEvent) => void
+  pointerup: () => void
+  pointercancel: () => void
+  click: (event: MouseEvent) => void
+  contextmenu: (event: Event) => void
 }
 
 /**
@@ -41,7 +52,7 @@ export function useLongPress<T>(options: LongPressOptions<T>): LongPressHandlers
 
   const enabled = () => options.enabled?.() ?? true
 
-  return {
+  const handlers: Omit<LongPressHandlers<T>, 'listeners'> = {
     pointerdown(event, target) {
       cancelled = false
       clear()
@@ -79,5 +90,17 @@ export function useLongPress<T>(options: LongPressOptions<T>): LongPressHandlers
       // A long press on a phone opens the context menu otherwise.
       if (enabled()) event.preventDefault()
     },
+  }
+
+  return {
+    ...handlers,
+    listeners: (target) => ({
+      pointerdown: (event) => handlers.pointerdown(event, target),
+      pointermove: handlers.pointermove,
+      pointerup: handlers.pointerup,
+      pointercancel: handlers.pointercancel,
+      click: (event) => handlers.click(event, target),
+      contextmenu: handlers.contextmenu,
+    }),
   }
 }

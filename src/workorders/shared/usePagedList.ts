@@ -61,12 +61,8 @@ export const pagedListTexts = Object.freeze({
  * request still out (a generation count, plus an abort signal for the fetcher); an empty
  * page ends the list; any failure shows the failure text and keeps the page number.
  *
- * Template use:
- *   <PullRefresh v-model="list.refreshing.value" @refresh="list.refresh">
- *     <List v-model:loading="list.loading.value" v-model:error="list.error.value"
- *       :finished="list.finished.value" :finished-text="pagedListTexts.finished"
- *       :error-text="pagedListTexts.error" @load="list.load"> … </List>
- *   </PullRefresh>
+ * Template use: `<PagedListFrame :list="list"> rows </PagedListFrame>` (pull to refresh), or
+ * `<PagedList :list="list">` alone.
  * van-list sets `loading` to true itself before emitting load; `load` does not depend on it.
  */
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {

@@ -1,11 +1,12 @@
 import { h, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import SvgIcon from '@/shell/SvgIcon.vue'
 import { useTaskStore } from '@/store/task'
-import { useUserStore } from '@/store/user'
 import type { WorkOrder, WorkOrderRow } from '@/workorders/records'
+import { settle, signedInPinia as signedInWithParks } from '@/workorders/shared/fixtures'
+
+export { recorder, settle } from '@/workorders/shared/fixtures'
 
 // Set-up of the task list's component tests: a signed-in user with parks, a type map, and a
 // router holding the screens the rows open.
@@ -28,16 +29,7 @@ export const typeMap: Record<string, string> = {
 }
 
 export function signedInPinia() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const user = useUserStore()
-  user.SET_NAME('demo')
-  user.SET_USER({ id: 1, username: 'demo', cname: '张伟', phone: '13800130001', ownerId: 1, dept: { id: 111 } })
-  user.SET_PARK_LIST([
-    { parkId: 'p1001', parkName: '澄湖花园', subjectType: 'COMMUNITY' },
-    { parkId: 'p1002', parkName: '滨江名苑', subjectType: 'COMMUNITY' },
-  ])
-  user.SET_PARK_ID('p1001,p1002')
+  const pinia = signedInWithParks()
   const task = useTaskStore()
   task.SET_TASK_TYPE_MAP({ ...typeMap })
   task.SET_TASK_TYPE_MAP_KEY({ ...typeMapKey })
@@ -86,25 +78,6 @@ export function row(task: WorkOrder = {}): WorkOrderRow {
 
 export function rows(count: number, task: WorkOrder = {}): WorkOrderRow[] {
   return Array.from({ length: count }, () => row(task))
-}
-
-/** Captures what a handler receives. */
-export function recorder<T = unknown>() {
-  const calls: { url: URL; body: T }[] = []
-  return {
-    calls,
-    async take(request: Request): Promise<void> {
-      const text = await request.text()
-      calls.push({ url: new URL(request.url), body: (text ? JSON.parse(text) : undefined) as T })
-    },
-  }
-}
-
-export async function settle(times = 4): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
 }
 
 /** A promise the test resolves when it wants. */
