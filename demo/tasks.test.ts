@@ -104,6 +104,30 @@ describe('demo backend contract', () => {
     expect(still.body.content.map((r: { task: { id: string } }) => r.task.id)).toContain(id)
   })
 
+  it("keeps the team's unassigned orders in annexInfo only, and lets a member take one under way", async () => {
+    const token = await signIn()
+    // A parking repair filed by the user waits unassigned in the user's team.
+    const filed = await call('/task/selfTask/saveAndFlush?taskType=OmTask', {
+      method: 'POST',
+      body: { omtype: 'park', task: { task: { taskName: '道闸不抬杆', taskType: typeIdOf('OperationMainTenance'), parkId: 'p2001' }, taskDataList: [], userInfo: {} } },
+      token,
+    })
+    expect(filed.body.code).toBe(200)
+    const tracking = await call('/task/selfTask/searchTask?findTeamTask=true', {
+      method: 'POST',
+      body: { creator_eq: 'demo', teamId_eq: '111', taskType_eq: typeIdOf('OperationMainTenance'), page: 1, size: 20 },
+      token,
+    })
+    const ids = [...tracking.body.annexInfo, ...tracking.body.content].map((r: { task: { id: string } }) => r.task.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(tracking.body.totalElements).toBe(tracking.body.content.length)
+    // The scan receives whatever it finds, also a team order already under way.
+    const pooled = demo.db.orders.find((o) => o.task.executor === '' && o.task.teamId === '111' && o.task.status === 'processing')!
+    const taken = await call(`/task/selfTask/receiveTask?user=demo&taskId=${pooled.task.id}`, { method: 'PUT', token })
+    expect(taken.body).toMatchObject({ code: 200 })
+    expect(pooled.task).toMatchObject({ executor: 'demo', status: 'processing' })
+  })
+
   it("refuses another user's order with {status, message}", async () => {
     const token = await signIn('wangqiang')
     const mine = demo.db.orders.find((o) => o.service === 'self' && o.task.executor === 'demo' && o.task.status === 'new')!

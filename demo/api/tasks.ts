@@ -327,19 +327,23 @@ export function registerTaskApi(api: ApiRouter): void {
     requireUser()
     const fields = queryFields(body)
     const scan = fields.scan === '1'
-    // The scan looks for an order in either service; the lists hold the self-task family.
-    const pick = (o: OrderRecord) => scan || o.service === 'self'
-    const rows = list(db, fields, pick, ['scan'])
-    const page = pageOf(rows, fields, 1)
     const first = (Number(fields.page) || 1) <= 1
+    // The team's unassigned orders come apart in annexInfo (page 1 only) and are neither
+    // counted nor repeated in content, where a creator filter would find them too.
+    const teamIds = new Set<string>()
     let annexInfo: ReturnType<typeof searchRow>[] | null = null
-    if (query.get('findTeamTask') === 'true' && fields.teamId_eq && first) {
+    if (query.get('findTeamTask') === 'true' && fields.teamId_eq) {
       const team = list(db, fields, (o) => o.service === 'self' && o.task.executor === '' && o.task.teamId === fields.teamId_eq, [
         'executor_eq',
         'scan',
       ])
-      annexInfo = team.map(searchRow)
+      for (const order of team) teamIds.add(order.task.id)
+      if (first) annexInfo = team.map(searchRow)
     }
+    // The scan looks for an order in either service; the lists hold the self-task family.
+    const pick = (o: OrderRecord) => (scan || o.service === 'self') && !teamIds.has(o.task.id)
+    const rows = list(db, fields, pick, ['scan'])
+    const page = pageOf(rows, fields, 1)
     return { content: page.rows.map(searchRow), totalElements: page.total, numberOfElements: page.rows.length, annexInfo }
   })
 
@@ -352,7 +356,15 @@ export function registerTaskApi(api: ApiRouter): void {
     const user = ctx.requireUser()
     requireSelf(ctx.query.get('user'), user)
     const order = findOrder(ctx.db, ctx.query.get('taskId'))
-    if (['receive', 'processing'].includes(order.task.status) && order.task.executor === user.username) return ok('接收成功')
+    if (['receive', 'processing'].includes(order.task.status)) {
+      if (order.task.executor === user.username) return ok('接收成功')
+      // An unassigned order of the user's team that is already under way: the user takes it as it is.
+      if (inTeamPool(order, user)) {
+        takeOver(order, user)
+        stepEntry(ctx.db, order, 'handling', '已接收工单', user.cname)
+        return ok('接收成功')
+      }
+    }
     if (order.service === 'dispatch' && order.task.status === 'issued') {
       requireExecutor(order, user, '接收')
       takeOver(order, user)

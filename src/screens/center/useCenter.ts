@@ -15,7 +15,9 @@ export function handlesCustomerRepairs(info: UserInfo, entries: unknown): boolea
   if (!Array.isArray(entries)) return flag
   for (const entry of entries as { mapKey?: unknown; mapValue?: unknown }[]) {
     if (!entry || entry.mapKey !== 'customerRepair') continue
-    const value = Number(entry.mapValue)
+    // A blank text is no number (Number('') would be 0).
+    const text = typeof entry.mapValue === 'string' ? entry.mapValue.trim() : entry.mapValue
+    const value = text === '' || text === null || text === undefined ? NaN : Number(text)
     flag = working !== undefined && working !== null && working !== '' && !Number.isNaN(value) && Number(working) === value
   }
   return flag

@@ -11,6 +11,8 @@ describe('Version', () => {
     ['2.0', '10.0', false],
     ['1.1.0', '1.0.0', true],
     ['1.x.1', '1.0.0', false],
+    ['1.0', '1.-1', false],
+    ['1.0.2b', '1.0.1', true],
     ['1.0.0', '1.0.0', false],
   ])('%s newer than %s: %s', (candidate, base, newer) => {
     expect(Version(candidate, base)).toBe(newer)
@@ -36,6 +38,7 @@ describe('the unpaid-orders row', () => {
     ['no top department: the own one is compared', { dept: { id: 111 } }, map('111'), true],
     ['no customerRepair entry', { dept: { id: 111 } }, [{ mapKey: 'other', mapValue: '111' }], false],
     ['a value that is no number', { dept: { id: 111 } }, map('abc'), false],
+    ['an empty value', { dept: { id: 0 } }, map(''), false],
     ['the last entry decides', { dept: { id: 111 } }, [...map('111'), { mapKey: 'customerRepair', mapValue: '5' }], false],
     ['no departments at all', {}, map('0'), false],
   ])('%s', (_name, info, entries, shown) => {
