@@ -117,6 +117,15 @@ function closedBook(): { cover: string; spine: string; lines: string } {
   }
 }
 
+// Both pages filled, parted at the spine; with lines, they are cut out of the right page.
+function filledOpenBook(lines: boolean): string {
+  const parts = subpaths(mdi('mdiBookOpenVariant'))
+  const spine = bar([12, 6], [12, 20.6], 0.9)
+  // The lines sit in the middle of the filled page rather than inside its outline.
+  const pageLines = lines ? parts.slice(2).map((d) => place(d, { x: 1.1 })) : []
+  return cut(parts[0] ?? '', spine, ...pageLines)
+}
+
 function tickShape(x: number, y: number, s: number): string {
   return place(mdi('mdiCheckBold'), { s, cx: 12, cy: 12, x: x - 12, y: y - 12 })
 }
@@ -145,9 +154,9 @@ const icons: Record<string, IconDef> = {
       return [cut(b.cover, b.spine, b.lines)]
     },
   },
-  book_fill_2: { box: [1024, 1024], paths: () => [mdi('mdiBookOpenVariant')] },
+  book_fill_2: { box: [1024, 1024], paths: () => [filledOpenBook(true)] },
   book_fill_3: { box: [1024, 1024], paths: () => [mdi('mdiBook')] },
-  book_fill_4: { box: [1025, 1024], paths: () => [mdi('mdiBookOpenBlankVariant')] },
+  book_fill_4: { box: [1025, 1024], paths: () => [filledOpenBook(false)] },
   bug: { box: [128, 128], paths: () => [mdi('mdiBug')] },
   chart: { box: [128, 128], paths: () => [mdi('mdiChartBar')] },
   cleaning: { box: [1050, 1024], paths: () => [mdi('mdiBroom')] },
@@ -198,7 +207,7 @@ const icons: Record<string, IconDef> = {
   face_sign_in: { box: [1024, 1024], paths: () => [corners(), place(mdi('mdiAccount'), { s: 0.66 })] },
   form: { box: [128, 128], paths: () => [mdi('mdiFormSelect')] },
   fullscreen: { box: [128, 128], paths: () => [mdi('mdiFullscreen')] },
-  fwb: { box: [1024, 1024], paths: () => [mdi('mdiBookOpenVariant')] },
+  fwb: { box: [1024, 1024], paths: () => [filledOpenBook(true)] },
   guandeng: { box: [1024, 1024], paths: () => [torch()] },
   guide: { box: [128, 128], paths: () => [mdi('mdiSend')] },
   icon: { box: [128, 128], paths: () => [mdi('mdiAlphaIBox')] },
@@ -227,10 +236,12 @@ const icons: Record<string, IconDef> = {
   lock: { box: [128, 128], paths: () => [mdi('mdiLock')] },
   lock_1: {
     box: [1024, 1024],
+    // The keyhole is cut last: the shackle's foot reaches into the body.
     paths: () => [
-      union(
-        cut(rect(4, 9.5, 16, 12.5, 2.6), circle(12, 14.6, 1.7), rect(11.25, 15, 1.5, 3.6, 0.75)),
-        cut(rect(7, 2, 10, 14, 5), rect(9, 4, 6, 10, 3)),
+      cut(
+        union(rect(4, 9.5, 16, 12.5, 2.6), cut(rect(7, 2, 10, 14, 5), rect(9, 4, 6, 10, 3))),
+        circle(12, 14.6, 1.7),
+        rect(11.25, 15, 1.5, 3.6, 0.75),
       ),
     ],
   },
@@ -278,7 +289,11 @@ const icons: Record<string, IconDef> = {
   },
   pay: { box: [1024, 1024], paths: () => [cut(disc(), place(mdi('mdiCurrencyJpy'), { s: 0.66 }))] },
   pdf: { box: [1024, 1024], paths: () => [mdi('mdiFilePdfBox')] },
-  people: { box: [128, 128], paths: () => [mdi('mdiFaceManOutline')] },
+  people: {
+    box: [128, 128],
+    // The smile lies inside the face's opening, so it joins the source path as it is.
+    paths: () => [mdi('mdiFaceManOutline') + cut(circle(12, 14.4, 3.7), circle(12, 14.4, 2.3), rect(7, 9, 10, 6.4))],
+  },
   peoples: {
     box: [128, 128],
     paths: () => [pick(mdi('mdiAccountMultiple'), [0, 1]), pick(mdi('mdiAccountMultiple'), [2, 3])],
@@ -344,7 +359,23 @@ const icons: Record<string, IconDef> = {
   table: { box: [128, 128], paths: () => [mdi('mdiTableLarge')] },
   task: { box: [1024, 1024], paths: () => [mdi('mdiFlag')] },
   theme: { box: [128, 128], paths: () => [mdi('mdiTshirtCrew')] },
-  'tree-table': { box: [128, 128], paths: () => [mdi('mdiFileTableBoxOutline')] },
+  'tree-table': {
+    box: [128, 128],
+    // A table under a header row whose rows hang from a tree line on the left.
+    paths: () => [
+      union(
+        frame(2.5, 3, 19, 18, 2, 1.6),
+        rect(4, 4.5, 16, 3.7),
+        rect(5, 10.2, 2.8, 2.8),
+        rect(9.4, 10.85, 9.4, 1.5),
+        rect(5.8, 12.6, 1.2, 5.9),
+        rect(5.8, 14.3, 3.6, 1.2),
+        rect(5.8, 17.3, 3.6, 1.2),
+        rect(11, 14.15, 7.8, 1.5),
+        rect(11, 17.15, 7.8, 1.5),
+      ),
+    ],
+  },
   tree: { box: [128, 128], paths: () => [mdi('mdiSitemapOutline')] },
   unlock: { box: [1024, 1024], paths: () => [mdi('mdiLockOpenVariantOutline')] },
   user: { box: [130, 130], paths: () => [mdi('mdiAccount')], stroke: '#979797' },

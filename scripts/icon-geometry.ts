@@ -138,14 +138,20 @@ function execute(type: number, subject: string[], clip: string[]): string {
   return fromClipper(solution as CPath[])
 }
 
-/** The union of shapes, each filled by the non-zero rule. */
+/**
+ * The union of shapes, each filled by the non-zero rule on its own: taken together, two
+ * overlapping shapes drawn in opposite directions would cancel where they overlap.
+ */
 export function union(...shapes: string[]): string {
-  return execute(ClipperLib.ClipType.ctUnion, shapes, [])
+  const [first = '', ...rest] = shapes
+  let result = execute(ClipperLib.ClipType.ctUnion, [first], [])
+  for (const shape of rest) result = execute(ClipperLib.ClipType.ctUnion, [result], [shape])
+  return result
 }
 
 /** The first shape with the others cut out of it. */
 export function cut(shape: string, ...holes: string[]): string {
-  return execute(ClipperLib.ClipType.ctDifference, [shape], holes)
+  return execute(ClipperLib.ClipType.ctDifference, [shape], holes.length > 1 ? [union(...holes)] : holes)
 }
 
 /** Where two shapes overlap. */

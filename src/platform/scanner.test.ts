@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { qrScanner } from './scanner'
 
 type Callback = (error: unknown, result?: unknown) => void
@@ -38,5 +38,27 @@ describe('the shell scanner plug-in', () => {
     await expect(scanner.scan()).rejects.toMatchObject({ name: 'SCAN_CANCELED' })
     await expect(scanner.enableLight()).rejects.toMatchObject({ name: 'LIGHT_UNAVAILABLE' })
     await expect(scanner.disableLight()).resolves.toBe('off')
+  })
+})
+
+describe('the browser scanner', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('releases a camera that opens after the scanner was destroyed and leaves no preview behind', async () => {
+    const stop = vi.fn()
+    let open: (stream: MediaStream) => void = () => undefined
+    vi.stubGlobal('navigator', {
+      mediaDevices: { getUserMedia: () => new Promise<MediaStream>((resolve) => (open = resolve)) },
+    })
+    const scanner = qrScanner()
+    const shown = scanner.show()
+    const scanned = scanner.scan()
+    await scanner.hide()
+    await scanner.destroy()
+    open({ getTracks: () => [{ stop }] } as unknown as MediaStream)
+    await expect(shown).rejects.toThrow('scanner destroyed')
+    await expect(scanned).rejects.toThrow('scanner destroyed')
+    expect(stop).toHaveBeenCalled()
+    expect(document.querySelector('[data-testid="scanner-preview"]')).toBeNull()
   })
 })

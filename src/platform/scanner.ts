@@ -178,7 +178,10 @@ function browserBinding(): QrScanner {
 
   return {
     async show() {
+      const mine = epoch
       const opened = await openCamera()
+      // Destroyed while the camera opened: no preview may stay behind the page.
+      if (mine !== epoch) throw new ScannerDestroyedError()
       const element = videoElement()
       if (element.srcObject !== opened) element.srcObject = opened
       element.style.display = 'block'

@@ -71,7 +71,8 @@ export const useTaskStore = defineStore('task', {
           mapKey[String(entry.mapKey)] = entry.mapId
         }
       }
-      this.SET_TASK_TYPE_LIST(answer)
+      // An answer of the wrong shape leaves no list rather than a value callers cannot walk.
+      this.SET_TASK_TYPE_LIST(Array.isArray(answer) ? answer : [])
       this.SET_TASK_TYPE_MAP(map)
       this.SET_TASK_TYPE_MAP_KEY(mapKey)
       return { list: this.taskTypeList, map: this.taskTypeMap, mapKey: this.taskTypeMapKey }

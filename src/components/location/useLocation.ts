@@ -7,6 +7,7 @@ import { phoneShell } from '@/platform/shell'
 import { styleVariables } from '@/shell/styleVariables'
 import { useUserStore } from '@/store/user'
 import { gaoDeMapToBaiDuMap } from './coordinates'
+import { initMap } from './initMap'
 
 export { gaoDeMapToBaiDuMap }
 
@@ -166,7 +167,7 @@ export function useLocation(dependencies: LocationDependencies = {}) {
     }
   }
 
-  return { lngAndLat, address, getPositionNew, getLngAndLat, getLocation, getPermissionsClick, confirmClick, gaoDeMapToBaiDuMap }
+  return { lngAndLat, address, getPositionNew, getLngAndLat, getLocation, getPermissionsClick, confirmClick, gaoDeMapToBaiDuMap, initMap }
 }
 
 export type LocationMixin = ReturnType<typeof useLocation>

@@ -4,6 +4,7 @@ import { server } from '@/test/server'
 import { useDeptStore } from '@/store/dept'
 import { mountScreen, recorder, settle } from './testKit'
 import TaskInformationDtl from './TaskInformationDtl.vue'
+import { chatTime } from './useConsultation'
 
 const notices = vi.hoisted(() => [] as { type?: string; message?: string }[])
 vi.mock('vant', async (original) => ({
@@ -173,5 +174,14 @@ describe('the consultation screen', () => {
     await wrapper.find('[data-testid="load-failed"]').trigger('click')
     await settle()
     expect(wrapper.findAll('.chat__row')).toHaveLength(2)
+  })
+
+  it.each([
+    ['2021-04-12T09:30:00', '2021-04-12 09:30:00'],
+    ['2021-04-12T21:43:00+0800', '2021-04-12 21:43:00+0800'],
+    ['2021-04-12T21:43:00.000T', '2021-04-12 21:43:00.000T'],
+    [undefined, ''],
+  ])('shows the time %s as %s: only its first "T" becomes a blank', (createDate, shown) => {
+    expect(chatTime(createDate)).toBe(shown)
   })
 })

@@ -33,10 +33,10 @@ function valueText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
-/** "2021-04-12T09:30:00" as "2021-04-12 09:30:00"; fractions and the zone of our own replies are left off. */
+/** The entry's date as written, with its first "T" as a blank: "2021-04-12T09:30:00" as "2021-04-12 09:30:00". */
 export function chatTime(createDate: unknown): string {
   if (typeof createDate !== 'string') return ''
-  return createDate.replace('T', ' ').replace(/(\.\d+)?(Z|[+-]\d{2}:?\d{2})$/, '')
+  return createDate.replace('T', ' ')
 }
 
 /** The consultation chat of the current order: loading, replies, and the final reply. */

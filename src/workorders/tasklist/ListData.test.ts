@@ -41,6 +41,30 @@ describe('task list paging', () => {
     expect(seen.calls[0]?.url.searchParams.get('findTeamTask')).toBe('true')
   })
 
+  it.each([
+    ['on every page', true],
+    ['on the first page only', false],
+  ])('team rows sent %s keep the badge and let the list load its last row', async (_name, everyPage) => {
+    // 2 team rows, 41 rows of the total: 20 + 20 + 1.
+    const team = [row({ taskName: '团队A' }), row({ taskName: '团队B' })]
+    const pages: number[] = []
+    server.use(
+      http.post(SEARCH, async ({ request }) => {
+        const { page } = (await request.json()) as Filter
+        pages.push(page)
+        const content = rows(page < 3 ? 20 : 1)
+        return HttpResponse.json({ content, totalElements: 41, annexInfo: everyPage || page === 1 ? team : null })
+      }),
+    )
+    const getNewTotal = vi.fn()
+    const { wrapper } = await mountWith(ListData, { taskStatus: 'new', getNewTotal })
+    await settle()
+    expect(pages).toEqual([1, 2, 3])
+    expect(rowTexts(wrapper)).toHaveLength(43)
+    expect(getNewTotal.mock.calls).toEqual([[43], [43], [43]])
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
   it('an empty later page ends the list whatever the total says', async () => {
     const pages: number[] = []
     server.use(

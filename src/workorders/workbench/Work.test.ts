@@ -117,11 +117,13 @@ describe('workbench lists', () => {
     expect(pageText()).toContain('请求失败，点击重新加载')
   })
 
-  it('a type map it cannot read shows the failure text instead of loading for ever', async () => {
-    server.use(http.get('*/ppms/maps/rootMapKey/taskType', () => HttpResponse.json([])))
-    await mountWork('common')
+  it.each([[[]], [{ code: 500, message: '服务异常' }]])('a type map it cannot read shows the failure text instead of loading for ever: %j', async (map) => {
+    server.use(http.get('*/ppms/maps/rootMapKey/taskType', () => HttpResponse.json(map)))
+    const { task } = await mountWork('common')
     expect(queries).toHaveLength(0)
     expect(pageText()).toContain('请求失败，点击重新加载')
+    // Other screens walk the stored list.
+    expect(task.taskTypeList).toEqual([])
   })
 
   it('without park ids the query waits 10.5 s, then goes out without them', async () => {

@@ -474,5 +474,21 @@ test.describe('the tree picker and the signature pad', () => {
     await page.getByRole('button', { name: '确定' }).click()
     expect(JSON.parse((await page.getByTestId('signatures').textContent())!)).toHaveLength(4)
     expect(JSON.parse((await page.getByTestId('signatures').textContent())!)[3]).toBe('…0')
+
+    // A button released outside the surface ends the stroke: coming back in with it up draws nothing.
+    await page.mouse.move(box.x + 20, box.y + 20)
+    await page.mouse.down()
+    await page.mouse.move(box.x - 30, box.y + 20, { steps: 5 })
+    await page.mouse.up()
+    await page.mouse.move(box.x + 40, box.y + 300)
+    await page.mouse.move(box.x + 350, box.y + 300, { steps: 20 })
+    const band = await page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!
+      const data = canvas.getContext('2d')!.getImageData(0, 290, canvas.width, 20).data
+      let dark = 0
+      for (let i = 0; i < data.length; i += 4) if (data[i]! < 60) dark++
+      return dark
+    })
+    expect(band).toBe(0)
   })
 })

@@ -63,6 +63,9 @@ test.describe('consent gate', () => {
     await openApp(page, '/')
     await consentDialog(page).getByRole('button', { name: '同意' }).click()
     await expect(consentDialog(page)).toBeHidden()
+    // Nothing in a field row overflows it, or focusing the field would shift the row sideways.
+    const overflow = await page.locator('.login-form .van-field').evaluateAll((rows) => rows.map((row) => row.scrollWidth - row.clientWidth))
+    expect(overflow).toEqual([0, 0])
     await fillForm(page, 'demo', 'wrong-password')
     await expect(page.locator('.van-notify').getByText('用户名或密码错误')).toBeVisible()
     await expect(page).toHaveURL(/#\/$/)

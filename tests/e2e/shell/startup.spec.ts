@@ -51,6 +51,9 @@ test.describe('start-up and the route frame', () => {
   test('回首页 on the no-permission page replaces it by the layout', async ({ page }) => {
     await openApp(page, '/404')
     await page.goto('/#/401')
+    // The picture carries a fresh query on every visit and must still load.
+    const picture = page.locator('img[alt="Girl has dropped her ice cream."]')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     await page.getByText('回首页').click()
     await expect(page).toHaveURL(/#\/layout\/home$/)
     await page.goBack()

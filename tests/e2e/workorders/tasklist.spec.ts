@@ -194,3 +194,38 @@ test('the project picker narrows the list to one project', async ({ page }) => {
   expect(await rows(page).count()).toBeLessThan(before)
   await shot(page, 'project-narrowed')
 })
+
+test('a long press starts multi-select; the ticked orders are received together', async ({ page }) => {
+  const batches = watchRequests(page, '/task/selfTask/batchReceiveTasks')
+  await openTaskList(page)
+  const bar = page.locator('.batch-bar')
+  await bar.getByRole('button', { name: '接收' }).click()
+  await expect(notice(page, '请选择要接收的工单')).toBeVisible()
+
+  // A short press does nothing; a press held past half a second turns the check boxes on.
+  const first = rows(page).first().locator('.task-row__content')
+  await first.hover()
+  await page.mouse.down()
+  await page.waitForTimeout(200)
+  await page.mouse.up()
+  await expect(rows(page).first().locator('.van-checkbox')).toHaveCount(0)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  await expect(bar.getByRole('button', { name: '取消' })).toBeVisible()
+
+  const badge = page.locator('.van-tab').first().locator('.van-badge')
+  const before = Number(await badge.textContent())
+  await rows(page).nth(0).locator('.van-checkbox').click()
+  await rows(page).nth(1).locator('.van-checkbox').click()
+  await bar.getByRole('button', { name: '接收' }).click()
+  const confirm = visibleDialog(page, '是否接收这些工单？')
+  await reloading(page, () => confirm.getByRole('button', { name: '确认' }).click())
+  await expect(notice(page, '接收成功')).toBeVisible()
+  expect(batches).toHaveLength(1)
+  expect(batches[0]!.body).toHaveLength(2)
+  await expect(badge).toHaveText(String(before - 2))
+  // Still selecting, with nothing ticked.
+  await expect(bar.getByRole('button', { name: '取消' })).toBeVisible()
+  await expect(page.locator('.van-checkbox[aria-checked="true"]')).toHaveCount(0)
+})

@@ -39,7 +39,18 @@ test('跟踪工单 lists the operation orders the user created, tagged by status
   await page.locator('.van-picker__confirm').click()
   await expect.poll(() => (searches.at(-1)?.body as Record<string, unknown> | undefined)?.parkId_in).toBe('p2001')
   await expect(rows.first()).toBeVisible()
+  expect(searches.at(-1)!.body).toMatchObject({ page: 1 })
   await shot(page, 'project')
+
+  // Back to every project: no park filter is sent.
+  const before = searches.length
+  await page.getByTestId('select-park').click()
+  await page.locator('.van-picker-column__item').filter({ hasText: '所有项目' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect.poll(() => searches.length).toBeGreaterThan(before)
+  expect(searches.at(-1)!.body).toMatchObject({ page: 1 })
+  expect(searches.at(-1)!.body).not.toHaveProperty('parkId_in')
+  await expect(rows).toHaveCount(tags.length)
 
   await rows.first().click()
   // The repair detail view joins later; until then its route ends on 404.

@@ -123,3 +123,30 @@ test('报修工单: the repair mode receives by saving the order in work', async
   expect(body.task.status).toBe('processing')
   expect(body.taskDatas.map((entry) => entry.businessType)).toEqual(['handling'])
 })
+
+test('普通工单: the project picker narrows the list; a failed page is asked for again on a tap', async ({ page }) => {
+  const details = watchRequests(page, '/task/task/getTaskDetails')
+  await openTile(page, '普通工单')
+  expect(details[0]!.url.searchParams.get('parkId_in')).toBe('p1001,p1002,p2001')
+
+  // The next page request fails in transport once.
+  let failed = false
+  await page.route('**/task/task/getTaskDetails*', async (route) => {
+    if (failed) return route.fallback()
+    failed = true
+    await route.abort()
+  })
+  await page.getByTestId('select-park').click()
+  await page.locator('.van-picker-column__item').filter({ hasText: '滨江名苑' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(page.getByText('请求失败，点击重新加载')).toBeVisible()
+  await shot(page, 'failed')
+  await page.getByText('请求失败，点击重新加载').click()
+  await expect(rows(page).first()).toBeVisible()
+  const narrowed = details.slice(1).map((request) => request.url.searchParams)
+  expect(narrowed.map((query) => [query.get('parkId_in'), query.get('page')])).toEqual([
+    ['p1002', '1'],
+    ['p1002', '1'],
+  ])
+  for (const project of await rows(page).filter({ hasText: '项目：' }).allTextContents()) expect(project).toContain('项目：滨江名苑')
+})
