@@ -181,6 +181,13 @@ export const storageModule: DemoModule = {
       res.end(amapStandInScript)
       return RAW
     })
+    // The start page's Baidu Maps script: nothing here draws a Baidu map yet, so the stand-in
+    // only answers, keeping the page free of a failed script.
+    router.get('/baidu/api', ({ res }) => {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' })
+      res.end('window.BMap = window.BMap || {};\n')
+      return RAW
+    })
     // Reverse geocoding of the web API: ?key=&location=lng,lat (GCJ-02).
     router.get('/amap-rest/v3/geocode/regeo', ({ query, db }) => {
       if (!query.get('key')) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
