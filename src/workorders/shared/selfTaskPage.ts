@@ -30,16 +30,34 @@ export interface SelfTaskPageRead extends PageAnswer<WorkOrderRow> {
 
 /**
  * One page of `searchSelfTasks` as a list shows it: on the first page the team's `annexInfo`
- * rows come first; the list ends when `content` is empty or the rows shown, less this
- * answer's annex rows, reach `totalElements`. An answer without a `content` list is refused.
+ * rows come first; the list ends when `content` is empty or the order rows shown reach
+ * `totalElements`, which does not count the team rows. `annexShown` is how many team rows the
+ * list already holds from its first page (a later answer may come without them).
+ * An answer without a `content` list is refused.
  */
-export function readSelfTaskPage(answer: unknown, request: Pick<PageRequest, 'page' | 'loaded'>, firstPage = 1): SelfTaskPageRead {
+export function readSelfTaskPage(
+  answer: unknown,
+  request: Pick<PageRequest, 'page' | 'loaded'>,
+  firstPage = 1,
+  annexShown = 0,
+): SelfTaskPageRead {
   if (!isRecord(answer) || !Array.isArray(answer.content)) throw new PageError(answerMessage(answer))
   const content = usableRows(answer.content)
   const annex = usableRows(answer.annexInfo)
   const total = finiteCount(answer.totalElements)
-  const rows = request.page === firstPage ? [...annex, ...content] : content
-  const shown = request.loaded + rows.length
-  const done = content.length === 0 || shown - annex.length >= total
+  const first = request.page === firstPage
+  const rows = first ? [...annex, ...content] : content
+  const orderRowsShown = (first ? 0 : request.loaded - annexShown) + content.length
+  const done = content.length === 0 || orderRowsShown >= total
   return { rows, done, total, annexCount: annex.length }
+}
+
+/** A reader for one list: it remembers the team rows its first page put on top. */
+export function selfTaskPageReader(firstPage = 1) {
+  let annexOnTop = 0
+  return (answer: unknown, request: Pick<PageRequest, 'page' | 'loaded'>): SelfTaskPageRead & { annexOnTop: number } => {
+    const read = readSelfTaskPage(answer, request, firstPage, annexOnTop)
+    if (request.page === firstPage) annexOnTop = read.annexCount
+    return { ...read, annexOnTop }
+  }
 }

@@ -3,7 +3,7 @@ import { TaskTypeKey, type WorkOrderRow } from '@/workorders/records'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import { usePagedList } from '@/workorders/shared/usePagedList'
-import { PageError, readSelfTaskPage } from '@/workorders/shared/selfTaskPage'
+import { PageError, selfTaskPageReader } from '@/workorders/shared/selfTaskPage'
 
 export const TRACK_PAGE_SIZE = 20
 
@@ -14,6 +14,8 @@ export const TRACK_PAGE_SIZE = 20
 export function useTrackList(options: { selectParkId: () => string; typesReady: () => Promise<unknown> }) {
   const task = useTaskStore()
   const user = useUserStore()
+
+  const readPage = selfTaskPageReader()
 
   return usePagedList<WorkOrderRow>({
     async fetchPage(request) {
@@ -33,7 +35,7 @@ export function useTrackList(options: { selectParkId: () => string; typesReady: 
         },
         { findTeamTask: true },
       )
-      return readSelfTaskPage(answer, request)
+      return readPage(answer, request)
     },
   })
 }
