@@ -20,7 +20,7 @@ describe('reading self-task pages', () => {
       const answer = { content, totalElements: 41, annexInfo: page === 1 || everyPage ? annex : null }
       const result = read(answer, { page, loaded })
       loaded += result.rows.length
-      done.push(result.done)
+      done.push(result.done === true)
       expect(result.annexOnTop).toBe(2)
     })
     expect(done).toEqual([false, false, true])
