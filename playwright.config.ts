@@ -6,6 +6,7 @@ const settings = e2eSettings()
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
   outputDir: `.e2e/results-${settings.port}`,
   fullyParallel: false,
   workers: 1,

@@ -10,6 +10,21 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * A business refusal (ownership, state, validation): the backend answers these with HTTP 200
+ * and an envelope whose `code` is not 200, so the app's own refusal branches run.
+ */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code = 400,
+  ) {
+    super(message)
+  }
+}
+
+export const refuse = (message: string, code = 400) => new Refusal(message, code)
+
 export const notFound = (what = '资源不存在') => new HttpError(404, what)
 export const badRequest = (what: string) => new HttpError(400, what)
 export const forbidden = (what = '没有权限') => new HttpError(403, what)

@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { ApiRouter, RAW, requireUserOf, userFromToken, type Method, type RequestContext } from './router'
 import { createDb, resetDb, type Db } from './db'
-import { HttpError, parseJson, readBody, sendError, sendJson } from './http'
+import { HttpError, Refusal, parseJson, readBody, sendError, sendJson } from './http'
 import { modules } from './modules'
 
 export interface DemoServerOptions {
@@ -110,6 +110,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         throw new HttpError(404, '资源不存在')
       } catch (error) {
         if (res.headersSent) return res.end()
+        if (error instanceof Refusal) return sendJson(res, 200, { code: error.code, message: error.message })
         if (error instanceof HttpError) return sendError(res, error)
         console.error('demo server:', error instanceof Error ? error.message : error)
         sendError(res, new HttpError(500, '服务器内部错误'))

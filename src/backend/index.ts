@@ -2,6 +2,7 @@
 export * from './request'
 export * from './listQuery'
 export * from './parse'
+export * from './answer'
 export * from './api/omsSvc'
 export * from './api/system'
 export * from './api/ppms'
