@@ -6,7 +6,7 @@ const settings = e2eSettings()
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
+  testMatch: ['**/*.e2e.ts'],
   outputDir: `.e2e/results-${settings.port}`,
   fullyParallel: false,
   workers: 1,
