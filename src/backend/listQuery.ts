@@ -41,3 +41,23 @@ export function listQuery(fields: ListQueryInput): ListQuery {
   }
   return query
 }
+
+/** A call that needs a record id got none: sent as it is, its filter would match every record. */
+export class MissingIdError extends Error {
+  constructor(field: string) {
+    super(`no ${field} given`)
+    this.name = 'MissingIdError'
+  }
+}
+
+/** The id as text; throws `MissingIdError` for undefined, null and blank text. */
+export function requireId(value: unknown, field = 'id'): string {
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+  if (text === '') throw new MissingIdError(field)
+  return text
+}
+
+/** True when a stored id holds a value. */
+export function hasId(value: unknown): boolean {
+  return (typeof value === 'string' || typeof value === 'number') && String(value).trim() !== ''
+}

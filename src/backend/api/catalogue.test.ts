@@ -5,7 +5,10 @@ import { baseURL } from '@/shell/settings'
 import { resetRequestHooks } from '../request'
 import { appLogin, findDeptTreeByOwnerId, getStaffUsers } from './omsSvc'
 import { getPlatformMapByKey } from './system'
-import { editSelfTask, finishCustomerTask, receiveTasks, searchSelfTasks } from './task'
+import { editSelfTask, finishCustomerTask, getAllDataByTaskId, getTaskDetails, receiveTasks, searchSelfTasks } from './task'
+import { findGateEquipment } from './equipment'
+import { MissingIdError } from '../listQuery'
+import { orderByIdQuery } from '@/workorders/records/filters'
 import { callCustomerInterface, InterfaceConfigError } from './customerInterface'
 
 interface Seen {
@@ -82,6 +85,27 @@ describe('catalogue requests', () => {
     })
     await searchSelfTasks({ userPhone_containing: '139', taskType_In: '1013', page: 1, size: 500 })
     expect(seen[1]?.search).toBe('')
+  })
+})
+
+describe('look-ups of one record', () => {
+  // Without its id the filter would be dropped and the call would answer every record.
+  it.each([
+    ['order by an empty id filter', () => getTaskDetails({ id_eq: '', page: 1, size: 10 })],
+    ['order by a blank id filter', () => getTaskDetails({ id_eq: '  ', page: 1, size: 10 })],
+    ['order detail without an id', () => getAllDataByTaskId('')],
+    ['equipment without an id', () => findGateEquipment({ id_eq: '' })],
+    ['order query without an id', () => getTaskDetails(orderByIdQuery(''))],
+  ] as [string, () => Promise<unknown>][])('%s sends nothing', async (_name, call) => {
+    const seen = record({ code: 200, listData: [] })
+    await expect(Promise.resolve().then(call)).rejects.toBeInstanceOf(MissingIdError)
+    expect(seen).toEqual([])
+  })
+
+  it('an order query by id keeps the id', async () => {
+    const seen = record({ code: 200, listData: [] })
+    await getTaskDetails(orderByIdQuery('D 7'))
+    expect(seen[0]?.search).toBe('?id_eq=D 7&page=1&size=10')
   })
 })
 

@@ -1,5 +1,5 @@
 import { backendRequest } from '../request'
-import { listQuery } from '../listQuery'
+import { hasId, listQuery, MissingIdError } from '../listQuery'
 import type { OperationItem } from '@/workorders/records/types'
 
 // Calls of the "equipment" service: operation items, inspection items, gate equipment and the
@@ -46,6 +46,7 @@ export interface EquipmentPage {
 }
 
 export function findGateEquipment(params: { id_eq: string }): Promise<EquipmentPage> {
+  if (!hasId(params.id_eq)) return Promise.reject(new MissingIdError('id_eq'))
   return backendRequest({ url: '/equipment/gateEquipment/findAllByParameters', method: 'get', params: { ...params } })
 }
 

@@ -1,5 +1,5 @@
 import { backendRequest, type ResponseEnvelope } from '../request'
-import { listQuery, type ListQueryInput } from '../listQuery'
+import { hasId, listQuery, MissingIdError, type ListQueryInput } from '../listQuery'
 import type {
   CustomerTaskSubmission,
   TaskDataEntry,
@@ -30,11 +30,14 @@ export type TaskDetailsParams = WorkOrderFilter
 export type TaskDetailsAnswer = ResponseEnvelope<{ totalElements?: number }, WorkOrderRow>
 
 export function getTaskDetails(params: TaskDetailsParams): Promise<TaskDetailsAnswer> {
+  // An id filter left empty would be dropped, and the call would answer the whole list.
+  if ('id_eq' in params && !hasId(params.id_eq)) return Promise.reject(new MissingIdError('id_eq'))
   return backendRequest({ url: '/task/task/getTaskDetails', method: 'get', params: listQuery(params) })
 }
 
 /** Answers the bare detail, without an envelope. */
 export function getAllDataByTaskId(taskId: string): Promise<WorkOrderDetail> {
+  if (!hasId(taskId)) return Promise.reject(new MissingIdError('taskId'))
   return backendRequest({ url: '/task/task/getAllDataByTaskId', method: 'get', params: { taskId } })
 }
 

@@ -75,10 +75,13 @@ export function useLogin() {
   }
 
   async function handleLogin() {
+    // Busy from the tap on: two taps in one frame must not sign in twice.
     if (loading.value) return
+    loading.value = true
     try {
       await formRef.value?.validate()
     } catch {
+      loading.value = false
       return
     }
     await loginClick()

@@ -1,6 +1,6 @@
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { showNotify, showToast } from 'vant'
-import { answerMessage, finishCustomerTask, getAllDataByTaskId, isRecord, isSuccess, sendCtmMessage } from '@/backend'
+import { answerMessage, finishCustomerTask, getAllDataByTaskId, hasId, isRecord, isSuccess, sendCtmMessage } from '@/backend'
 import { formatIsoDateTime } from '@/components/dateFormats'
 import { useDeptStore } from '@/store/dept'
 import { useTaskStore } from '@/store/task'
@@ -82,6 +82,10 @@ export function useConsultation(options: { scrollToEnd: () => void; onFinished: 
   }
 
   async function load(): Promise<void> {
+    if (!hasId(taskStore.taskId)) {
+      state.value = 'missing'
+      return
+    }
     state.value = 'loading'
     try {
       const answer: unknown = await getAllDataByTaskId(String(taskStore.taskId))

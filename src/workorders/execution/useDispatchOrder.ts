@@ -1,10 +1,12 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { showNotify } from 'vant'
-import { answerMessage, getTaskDetails, isRecord, isSuccess, parseListData } from '@/backend'
+import { answerMessage, getTaskDetails, hasId, isRecord, isSuccess, parseListData } from '@/backend'
+import { orderByIdQuery } from '@/workorders/records/filters'
 import { useTaskStore } from '@/store/task'
 import type { TaskDataEntry, WorkOrder, WorkOrderRow } from '@/workorders/records/types'
 
-export type LoadState = 'loading' | 'ready' | 'failed'
+/** "missing": no current order in the store (a reload, a bare link); nothing is loaded. */
+export type LoadState = 'loading' | 'ready' | 'failed' | 'missing'
 
 /**
  * The current order of an execution screen, read with `getTaskDetails` by the id the opening
@@ -32,12 +34,16 @@ export function useDispatchOrder() {
 
   async function load(): Promise<WorkOrder | undefined> {
     const mine = ++seq
-    state.value = 'loading'
     failure.value = ''
+    if (!hasId(taskStore.taskId)) {
+      state.value = 'missing'
+      return undefined
+    }
+    state.value = 'loading'
     // The type name only; the order shows without it.
     taskStore.getTaskType().catch(() => undefined)
     try {
-      const answer: unknown = await getTaskDetails({ id_eq: String(taskStore.taskId), page: 1, size: 10 })
+      const answer: unknown = await getTaskDetails(orderByIdQuery(taskStore.taskId))
       if (mine !== seq) return undefined
       if (!isSuccess(answer)) {
         const message = answerMessage(answer)

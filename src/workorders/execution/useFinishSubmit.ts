@@ -37,11 +37,11 @@ export function useFinishSubmit(options: FinishSubmitOptions) {
 
   async function submit(): Promise<void> {
     if (commitLoading.value) return
-    const task = options.task()
-    if (!task) return
     commitLoading.value = true
     let leaving = false
     try {
+      const task = options.task()
+      if (!task) return
       const entries = await options.collect()
       if (!entries) return
       if (!(await confirmed())) return

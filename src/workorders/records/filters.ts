@@ -1,5 +1,5 @@
 import { formatDayBound } from '@/components/dateFormats'
-import { listQuery, sortBy, type ListQuery, type ListQueryScalar } from '@/backend/listQuery'
+import { listQuery, requireId, sortBy, type ListQuery, type ListQueryScalar } from '@/backend/listQuery'
 
 // The order filters of the lists and look-ups, in the list-query convention.
 
@@ -46,9 +46,9 @@ export function workOrderFilter(filter: WorkOrderFilter): ListQuery {
   return listQuery(filter)
 }
 
-/** One order by id. */
-export function orderByIdQuery(id: string): ListQuery {
-  return listQuery({ id_eq: id, page: 1, size: 10 })
+/** One order by id; an empty id throws rather than asking for every order. */
+export function orderByIdQuery(id: unknown): ListQuery {
+  return listQuery({ id_eq: requireId(id, 'id_eq'), page: 1, size: 10 })
 }
 
 /** Open orders of the task list: started and not past their deadline, time-out class 0 or 3. */

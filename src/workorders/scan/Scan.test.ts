@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '@/test/server'
+import { useUserStore } from '@/store/user'
 import { buttonByText, mountScreen, orderRow, pageText, settle, typeEntries } from '@/workorders/shared/testing'
 
 // The shell's scanner stands in as a queue of codes the test puts in front of the camera.
@@ -179,6 +180,20 @@ describe('the scan screen', () => {
     buttonByText('重新扫描').click()
     await settle()
     expect(fake.calls.at(-1)).toBe('scan')
+  })
+
+  it('without a login name a scan looks up nothing and says why', async () => {
+    answerLookups(() => ({ content: [orderRow({ status: 'issued' })] }))
+    await mountScreen(Scan, {
+      start: '/layout/scan',
+      before: () => {
+        useUserStore().SET_NAME('')
+        useUserStore().SET_USER({ id: 1, cname: '张伟' })
+      },
+    })
+    await scanned('{"key":"equipment","value":"eq-1"}')
+    expect(lookups).toEqual([])
+    expect(pageText()).toContain('未获取到登录用户，请重新登录')
   })
 
   it('a scanner error shows nothing and the worker can scan again', async () => {

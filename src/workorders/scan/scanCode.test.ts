@@ -42,9 +42,13 @@ describe('the lookup of a code', () => {
       equipmentId_eq: 'eq-1',
     })
     const address = scanLookupBody({ key: 'address', value: '120' }, { ...user, parkId: '' }, now)
-    expect(address.departmentId_eq).toBe('120')
+    expect(address?.departmentId_eq).toBe('120')
     expect(address).not.toHaveProperty('equipmentId_eq')
     expect(address).not.toHaveProperty('parkId_in')
+  })
+
+  it('has no lookup without a login name', () => {
+    expect(scanLookupBody({ key: 'equipment', value: 'eq-1' }, { ...user, username: '' }, now)).toBeUndefined()
   })
 
   const row = (id: string) => ({ task: { id } })

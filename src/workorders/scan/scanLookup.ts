@@ -12,8 +12,12 @@ export interface ScanUser {
   deptId: unknown
 }
 
-/** The lookup body for a scanned code: the user's open orders that have begun and are not yet due. */
-export function scanLookupBody(code: ScanCode, user: ScanUser, now: Date = new Date()): Record<string, string | number> {
+/**
+ * The lookup body for a scanned code: the user's open orders that have begun and are not yet
+ * due. Undefined without a login name, which would list every user's orders.
+ */
+export function scanLookupBody(code: ScanCode, user: ScanUser, now: Date = new Date()): Record<string, string | number> | undefined {
+  if (!user.username) return undefined
   const time = localQueryTime(now)
   const body: Record<string, string | number> = {
     executor_eq: user.username,

@@ -15,6 +15,8 @@ export type DialogBody = 'notice' | 'none' | 'one' | 'list'
 export const TASK_LIST_ROUTE = '/taskRedesign/taskList'
 /** The page background outside the scan screen. */
 export const PAGE_BACKGROUND = '#f6f6f6'
+/** Shown when the profile holds no login name: the lookup would list every user's orders. */
+export const NO_LOGIN_TEXT = '未获取到登录用户，请重新登录'
 
 function log(context: string, value: unknown): void {
   // The scanner's answers other than a scan's only go to the console.
@@ -103,7 +105,11 @@ export function useScanFlow() {
 
   async function getData(code: ScanCode): Promise<void> {
     listParams.value = {}
-    const body = scanLookupBody(code, { username: user.user.username ?? user.username, parkId: user.parkId, deptId: user.user.dept?.id })
+    const body = scanLookupBody(code, { username: user.user.username || user.username, parkId: user.parkId, deptId: user.user.dept?.id })
+    if (!body) {
+      showNotify({ type: 'danger', message: NO_LOGIN_TEXT })
+      return
+    }
     looking.value = true
     let answer: unknown
     try {

@@ -12,16 +12,16 @@ export function useBatchReceive(options: { selection: Ref<WorkOrderRow[]>; reloa
 
   async function pickUpTasks(): Promise<void> {
     if (busy.value) return
-    const ids = options.selection.value
-      .map((row) => row.task.id)
-      .filter((id): id is string => id !== undefined && id !== null && id !== '')
-      .map(String)
-    if (!ids.length) {
-      showNotify({ type: 'warning', message: '请选择要接收的工单' })
-      return
-    }
     busy.value = true
     try {
+      const ids = options.selection.value
+        .map((row) => row.task.id)
+        .filter((id): id is string => id !== undefined && id !== null && id !== '')
+        .map(String)
+      if (!ids.length) {
+        showNotify({ type: 'warning', message: '请选择要接收的工单' })
+        return
+      }
       try {
         await showConfirmDialog({ title: '是否接收这些工单？' })
       } catch {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '@/test/server'
 import { mountScreen, orderRow, pageText, settle, typeEntries } from '@/workorders/shared/testing'
+import { useUserStore } from '@/store/user'
 import TaskTrack from './TaskTrack.vue'
 
 const SEARCH = '*/task/selfTask/searchTask'
@@ -70,6 +71,13 @@ describe('tracking', () => {
     await settle()
     expect(searches.map((search) => search.body.page)).toEqual([1, 2, 2])
     expect(pageText()).toContain('没有更多了')
+  })
+
+  it('without a login name it shows the failure text and asks for nothing', async () => {
+    await mountScreen(TaskTrack, { start: '/yearScheduling/taskTrack', before: () => useUserStore().SET_NAME('') })
+    await settle()
+    expect(searches).toEqual([])
+    expect(pageText()).toContain('请求失败，点击重新加载')
   })
 
   it('without the operation order type it shows the failure text, not every type', async () => {

@@ -23,6 +23,8 @@ export function useTrackList(options: { selectParkId: () => string; typesReady: 
       const typeId = task.taskTypeMapKey[TaskTypeKey.OperationMainTenance]
       // Without the type id the query would list every type: show the failure text instead.
       if (typeId === undefined || typeId === '') throw new PageError()
+      // Without the login name the query would list every user's orders.
+      if (!user.username) throw new PageError()
       const deptId = user.user.dept?.id
       const answer = await searchSelfTasks(
         {

@@ -3,6 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '@/test/server'
 import { useDutyCenterStore } from '@/store/dutyCenter'
 import { useTaskStore } from '@/store/task'
+import { useUserStore } from '@/store/user'
 import type { WorkOrderRow } from '@/workorders/records'
 import { buttonByText, confirmDialog, mountScreen, orderRow, pageText, settle, typeEntries } from '@/workorders/shared/testing'
 import Work from './Work.vue'
@@ -124,6 +125,19 @@ describe('workbench lists', () => {
     expect(pageText()).toContain('请求失败，点击重新加载')
     // Other screens walk the stored list.
     expect(task.taskTypeList).toEqual([])
+  })
+
+  it('without a login name it shows the failure text and asks for nothing', async () => {
+    await mountScreen(Work, {
+      start: '/task/work',
+      before: () => {
+        useUserStore().SET_NAME('')
+        useTaskStore().SET_TASK_TYPE('common')
+      },
+    })
+    await settle()
+    expect(queries).toEqual([])
+    expect(pageText()).toContain('请求失败，点击重新加载')
   })
 
   it('without park ids the query waits 10.5 s, then goes out without them', async () => {

@@ -71,6 +71,8 @@ export function useWorkbenchList(options: WorkbenchListOptions) {
     await waitUntil(options.startFlag, { ...START_FLAG_WAIT, signal })
     await waitUntil(() => Boolean(user.parkId), { ...PARK_ID_WAIT, signal })
     if (signal.aborted) throw new PageError()
+    // Without the login name the query would list every user's orders.
+    if (!user.username) throw new PageError()
 
     const status = options.status()
     const repairStatus = options.repairStatus()

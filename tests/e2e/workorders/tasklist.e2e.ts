@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { signIn } from '../support/session'
+import { tapTwiceInOneFrame } from '../support/taps'
 import { watchRequests } from './support'
 
 // The task list as a worker uses it: opened from the home tile, receiving, executing by
@@ -108,7 +109,8 @@ test('打回 refuses an empty reason, then returns the order with one', async ({
   await shot(page, 'return-empty')
 
   await dialog.getByPlaceholder('请输入打回原因').fill('非本班组负责区域')
-  await reloading(page, () => dialog.getByRole('button', { name: '确认' }).click())
+  // A double tap returns the order once.
+  await reloading(page, () => tapTwiceInOneFrame(dialog.getByRole('button', { name: '确认' })))
   await expect(notice(page, '撤回成功')).toBeVisible()
   await expect(dialog).toBeHidden()
   expect(returns.map((call) => call.url.searchParams.get('reason'))).toEqual(['非本班组负责区域'])
@@ -139,7 +141,8 @@ test('转派 to a staff member of another department', async ({ page }) => {
   await staffPicker.getByRole('button', { name: '确认' }).click()
   await expect(dialog.getByLabel('执行人')).toHaveValue('李娜')
   await shot(page, 'assign-dialog')
-  await reloading(page, () => dialog.getByRole('button', { name: '确认' }).click())
+  // A double tap transfers the order once.
+  await reloading(page, () => tapTwiceInOneFrame(dialog.getByRole('button', { name: '确认' })))
   await expect(notice(page, '转派成功')).toBeVisible()
   expect(assigns.map((call) => Object.fromEntries(call.url.searchParams))).toEqual([
     expect.objectContaining({ targetUser: 'lina', sourceUser: 'demo', name: '李娜', divisionCode: '120' }),
