@@ -4,6 +4,7 @@ import { createServer, type AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
 import { server as msw } from '../src/test/server'
 import { startDemoServer, type DemoServer } from './server'
+import { DEMO_PASSWORD } from './seed/org'
 
 let demo: DemoServer
 let base = ''
@@ -29,13 +30,28 @@ afterAll(async () => {
   msw.listen({ onUnhandledRequest: 'error' })
 })
 
-/** Connects and collects frames; resolves once the socket is open or closed. */
-function connect(path: string) {
-  const socket = new WebSocket(`ws://127.0.0.1:${noticePort}${path}`)
+/** Connects with the given Cookie header and collects frames. */
+function connect(path: string, cookie?: string) {
+  const socket = new WebSocket(`ws://127.0.0.1:${noticePort}${path}`, cookie === undefined ? {} : { headers: { Cookie: cookie } })
   const frames: string[] = []
   socket.on('message', (data) => frames.push(data.toString()))
-  const closed = new Promise<number>((done) => socket.on('close', (code) => done(code)))
-  return { socket, frames, closed, opened: new Promise((done) => socket.on('open', done)) }
+  // The status of a refused handshake.
+  const refused = new Promise<number | undefined>((done) =>
+    socket.on('unexpected-response', (request, response) => {
+      done(response.statusCode)
+      request.destroy()
+    }),
+  )
+  return { socket, frames, refused, opened: new Promise((done) => socket.on('open', done)) }
+}
+
+async function sessionOf(username: string): Promise<string> {
+  const answer = await fetch(`${base}/api/oms-svc/ippAuthentication/appLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  })
+  return ((await answer.json()) as { token: string }).token
 }
 
 const until = async (check: () => boolean) => {
@@ -43,8 +59,9 @@ const until = async (check: () => boolean) => {
 }
 
 describe('notice socket', () => {
-  it('greets a known user, answers the heartbeat and delivers pushed notices', async () => {
-    const client = connect('/ws/1_APP')
+  it('greets its signed-in owner, answers the heartbeat and delivers pushed notices', async () => {
+    // The web view sends every cookie of the host; the session is one of them.
+    const client = connect('/ws/1_APP', `lookAggrenment=true; tavu-app-token=${await sessionOf('demo')}`)
     await client.opened
     client.socket.send('HEARTBEAT')
     const pushed = await fetch(`${base}/_demo/notify?username=demo`, {
@@ -59,9 +76,22 @@ describe('notice socket', () => {
     client.socket.close()
   })
 
-  it.each(['/ws/999_APP', '/ws/demo_APP', '/other'])('refuses %s', async (path) => {
-    const client = connect(path)
-    expect(await client.closed).toBe(4404)
+  const session = (who: string) => async () => `tavu-app-token=${await sessionOf(who)}`
+  it.each<[string, string, () => Promise<string | undefined>]>([
+    ['no session cookie', '/ws/1_APP', async () => 'lookAggrenment=true'],
+    ['no cookie at all', '/ws/1_APP', async () => undefined],
+    ["another user's session", '/ws/1_APP', session('wangqiang')],
+    ['an unknown token', '/ws/1_APP', async () => 'tavu-app-token=not-a-session'],
+    ['a path without a user id', '/ws/demo_APP', session('demo')],
+    ['another path', '/other', session('demo')],
+  ])('refuses the handshake with %s', async (_name, path, cookie) => {
+    expect(await connect(path, await cookie()).refused).toBe(401)
+  })
+
+  it('refuses a session that has been signed out', async () => {
+    const token = await sessionOf('demo')
+    await fetch(`${base}/api/oms-svc/auth/logout`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } })
+    expect(await connect('/ws/1_APP', `tavu-app-token=${token}`).refused).toBe(401)
   })
 })
 

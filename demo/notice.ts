@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import type { IncomingMessage } from 'node:http'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { DemoModule } from './modules'
 import type { Db } from './db'
@@ -65,11 +66,29 @@ export function chimeWav(): Buffer {
 
 const chime = chimeWav()
 
-function staffIdOfPath(db: Db, pathname: string): number | undefined {
-  const match = /^\/ws\/(\d+)_APP$/.exec(pathname)
+/** The cookie in which the app keeps its session token; the web view sends it with the handshake. */
+export const SESSION_COOKIE = 'tavu-app-token'
+
+function cookieOf(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const at = part.indexOf('=')
+    if (at < 0 || part.slice(0, at).trim() !== name) continue
+    try {
+      return decodeURIComponent(part.slice(at + 1).trim())
+    } catch {
+      return undefined
+    }
+  }
+  return undefined
+}
+
+/** The staff id of "/ws/<id>_APP" when the handshake's session belongs to that very user. */
+function socketOwner(db: Db, req: IncomingMessage): number | undefined {
+  const match = /^\/ws\/(\d+)_APP$/.exec(new URL(req.url ?? '/', 'http://localhost').pathname)
   if (!match) return undefined
+  const token = cookieOf(req.headers.cookie, SESSION_COOKIE)
   const id = Number(match[1])
-  return db.staff.some((staff) => staff.id === id) ? id : undefined
+  return token !== undefined && db.sessions.get(token) === id ? id : undefined
 }
 
 /** What a test asks to push: a JSON notice ({type, data}) or a plain status text ({text}). */
@@ -115,13 +134,15 @@ export const noticeModule: DemoModule = {
   },
 
   start({ db, host, noticePort }) {
-    const server = new WebSocketServer({ host, port: noticePort })
+    // Only the signed-in owner of the path gets a socket: others are refused in the handshake.
+    const server = new WebSocketServer({
+      host,
+      port: noticePort,
+      verifyClient: ({ req }, done) => (socketOwner(db, req) === undefined ? done(false, 401, 'Unauthorized') : done(true)),
+    })
     server.on('connection', (socket, req) => {
-      const id = staffIdOfPath(db, new URL(req.url ?? '/', 'http://localhost').pathname)
-      if (id === undefined) {
-        socket.close(4404, 'unknown user')
-        return
-      }
+      const id = socketOwner(db, req)
+      if (id === undefined) return socket.close(4401, 'unauthorized')
       let open = connections.get(id)
       if (!open) connections.set(id, (open = new Set()))
       open.add(socket)

@@ -23,18 +23,37 @@ export interface RequestContext {
 export type Handler = (ctx: RequestContext) => unknown | Promise<unknown>
 export const RAW = Symbol('raw')
 
+export interface RouteOptions {
+  /**
+   * Answered without a signed-in user (sign-in, the version check, pictures loaded by tags).
+   * Every other route is refused with 401 before its body is read.
+   */
+  public?: boolean
+}
+
 interface Route {
   method: Method
   pattern: RegExp
   keys: string[]
   handler: Handler
+  public: boolean
+}
+
+/** A route found for a request. */
+export interface RouteMatch {
+  handler: Handler
+  params: Record<string, string>
+  public: boolean
 }
 
 /** Paths use ":name" for one segment and "*name" for the rest of the path. */
 export class ApiRouter {
   private readonly routes: Route[] = []
 
-  add(method: Method, path: string, handler: Handler): this {
+  /** `defaults` apply to every route (the vendor stand-ins and the demo controls are public). */
+  constructor(private readonly defaults: RouteOptions = {}) {}
+
+  add(method: Method, path: string, handler: Handler, options: RouteOptions = {}): this {
     const keys: string[] = []
     const source = path
       .split('/')
@@ -50,24 +69,25 @@ export class ApiRouter {
         return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
       })
       .join('/')
-    this.routes.push({ method, pattern: new RegExp(`^${source}$`), keys, handler })
+    const isPublic = options.public ?? this.defaults.public ?? false
+    this.routes.push({ method, pattern: new RegExp(`^${source}$`), keys, handler, public: isPublic })
     return this
   }
 
-  get(path: string, handler: Handler) {
-    return this.add('GET', path, handler)
+  get(path: string, handler: Handler, options?: RouteOptions) {
+    return this.add('GET', path, handler, options)
   }
-  post(path: string, handler: Handler) {
-    return this.add('POST', path, handler)
+  post(path: string, handler: Handler, options?: RouteOptions) {
+    return this.add('POST', path, handler, options)
   }
-  put(path: string, handler: Handler) {
-    return this.add('PUT', path, handler)
+  put(path: string, handler: Handler, options?: RouteOptions) {
+    return this.add('PUT', path, handler, options)
   }
-  delete(path: string, handler: Handler) {
-    return this.add('DELETE', path, handler)
+  delete(path: string, handler: Handler, options?: RouteOptions) {
+    return this.add('DELETE', path, handler, options)
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+  match(method: string, path: string): RouteMatch | undefined {
     for (const route of this.routes) {
       if (route.method !== method) continue
       const found = route.pattern.exec(path)
@@ -76,7 +96,7 @@ export class ApiRouter {
       route.keys.forEach((key, index) => {
         params[key] = decodeURIComponent(found[index + 1] ?? '')
       })
-      return { handler: route.handler, params }
+      return { handler: route.handler, params, public: route.public }
     }
     return undefined
   }

@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { ApiRouter, RAW, requireUserOf, userFromToken, type Method, type RequestContext } from './router'
 import { createDb, resetDb, type Db } from './db'
-import { HttpError, Refusal, parseJson, readBody, sendError, sendJson } from './http'
+import { HttpError, Refusal, checkEncoding, parseJson, readBody, sendError, sendJson } from './http'
 import { modules } from './modules'
 
 export interface DemoServerOptions {
@@ -35,7 +35,12 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
-function serveStatic(distDir: string, pathname: string, res: ServerResponse): void {
+function serveStatic(distDir: string, method: string, pathname: string, res: ServerResponse): void {
+  if (method !== 'GET' && method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD')
+    sendError(res, new HttpError(405, '不支持的请求方法'))
+    return
+  }
   const root = resolve(distDir)
   let file = normalize(join(root, decodeURIComponent(pathname)))
   if (file !== root && !file.startsWith(root + sep)) {
@@ -48,7 +53,8 @@ function serveStatic(distDir: string, pathname: string, res: ServerResponse): vo
     return
   }
   res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
-  createReadStream(file).pipe(res)
+  if (method === 'HEAD') res.end()
+  else createReadStream(file).pipe(res)
 }
 
 async function dispatch(router: ApiRouter, db: Db, prefix: string, req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -56,9 +62,11 @@ async function dispatch(router: ApiRouter, db: Db, prefix: string, req: Incoming
   const method = (req.method ?? 'GET').toUpperCase() as Method
   const found = router.match(method, path)
   if (!found) throw new HttpError(404, `没有这个接口：${method} ${path}`)
+  // Identity first: a call that needs a user is refused before its body is read.
+  const user = userFromToken(db, req.headers.authorization)
+  if (!found.public) requireUserOf(user)
   const raw = await readBody(req)
   const isJson = (req.headers['content-type'] ?? '').includes('json')
-  const user = userFromToken(db, req.headers.authorization)
   const ctx: RequestContext = {
     method,
     path,
@@ -79,8 +87,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const host = options.host ?? '127.0.0.1'
   const db = createDb()
   const api = new ApiRouter()
-  const vendor = new ApiRouter()
-  const control = new ApiRouter()
+  // The vendors check their own keys; the controls serve the tests on loopback.
+  const vendor = new ApiRouter({ public: true })
+  const control = new ApiRouter({ public: true })
   control.get('/health', () => ({ code: 200, message: 'ok' }))
   control.post('/reset', () => {
     resetDb(db)
@@ -102,11 +111,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     void (async () => {
       try {
         for (const module of modules) if (module.host && (await module.host(req, res, db))) return
+        checkEncoding(req.url ?? '/')
         const url = new URL(req.url ?? '/', 'http://localhost')
         if (url.pathname.startsWith('/api/')) return await dispatch(api, db, '/api', req, res, url)
         if (url.pathname.startsWith('/_vendor/')) return await dispatch(vendor, db, '/_vendor', req, res, url)
         if (url.pathname.startsWith('/_demo/')) return await dispatch(control, db, '/_demo', req, res, url)
-        if (options.distDir) return serveStatic(options.distDir, url.pathname, res)
+        if (options.distDir) return serveStatic(options.distDir, (req.method ?? 'GET').toUpperCase(), url.pathname, res)
         throw new HttpError(404, '资源不存在')
       } catch (error) {
         if (res.headersSent) return res.end()

@@ -92,6 +92,8 @@ function ossError(res: ServerResponse, status: number, code: string, message: st
 }
 
 const SKEW_MS = 15 * 60 * 1000
+/** Pictures and clips: a larger cap than the backend's JSON bodies. */
+const UPLOAD_LIMIT = 64 * 1024 * 1024
 
 function checkSignature(req: IncomingMessage, bucket: string, name: string, res: ServerResponse): boolean {
   const keys = buckets.get(bucket)!
@@ -120,7 +122,12 @@ function checkSignature(req: IncomingMessage, bucket: string, name: string, res:
 
 async function serveBucket(req: IncomingMessage, res: ServerResponse, db: Db, bucket: string): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost')
-  const name = decodeURIComponent(url.pathname.slice(1))
+  let name: string
+  try {
+    name = decodeURIComponent(url.pathname.slice(1))
+  } catch {
+    return ossError(res, 400, 'InvalidURI', 'The object name is not valid percent-encoding.')
+  }
   const id = `${bucket}/${name}`
   const method = (req.method ?? 'GET').toUpperCase()
   if (method === 'OPTIONS') {
@@ -137,9 +144,10 @@ async function serveBucket(req: IncomingMessage, res: ServerResponse, db: Db, bu
     return
   }
   if (method !== 'PUT' && method !== 'DELETE') return ossError(res, 405, 'MethodNotAllowed', 'The specified method is not allowed.')
-  const body = await readBody(req)
   if (!name) return ossError(res, 400, 'InvalidObjectName', 'The object name is empty.')
+  // The signature covers headers only: checked before the upload is read.
   if (!checkSignature(req, bucket, name, res)) return
+  const body = await readBody(req, UPLOAD_LIMIT)
   if (method === 'PUT') {
     const type = String(req.headers['content-type'] ?? 'application/octet-stream')
     db.storedObjects.set(id, { bucket, name, type, body })

@@ -1,39 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { http, passthrough } from 'msw'
-import { server as msw } from '../src/test/server'
-import { startDemoServer, type DemoServer } from './server'
-import { resetDb } from './db'
+import { describe, expect, it } from 'vitest'
 import { typeIdOf } from './seed/tasks'
+import { useDemoServer } from './testClient'
 
-let demo: DemoServer
-let base = ''
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, noticePort: 0 })
-  base = `http://127.0.0.1:${(demo.server.address() as AddressInfo).port}/api`
-})
-afterAll(() => demo.close())
-beforeEach(() => {
-  resetDb(demo.db)
-  msw.use(http.all(`${base}/*`, () => passthrough()))
-})
-
-async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const response = await fetch(`${base}${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-  return { status: response.status, body: (await response.json()) as Record<string, any> }
-}
-
-async function signIn(username = 'demo') {
-  const { body } = await call('/oms-svc/ippAuthentication/appLogin', { method: 'POST', body: { username, password: 'Demo@2026' } })
-  return body.token as string
-}
+const client = useDemoServer()
+const { call, signIn } = client
 
 const localNow = () => {
   const d = new Date()
@@ -122,26 +93,15 @@ describe('demo backend contract', () => {
     expect(new Set(ids).size).toBe(ids.length)
     expect(tracking.body.totalElements).toBe(tracking.body.content.length)
     // The scan receives whatever it finds, also a team order already under way.
-    const pooled = demo.db.orders.find((o) => o.task.executor === '' && o.task.teamId === '111' && o.task.status === 'processing')!
+    const pooled = client.demo.db.orders.find((o) => o.task.executor === '' && o.task.teamId === '111' && o.task.status === 'processing')!
     const taken = await call(`/task/selfTask/receiveTask?user=demo&taskId=${pooled.task.id}`, { method: 'PUT', token })
     expect(taken.body).toMatchObject({ code: 200 })
     expect(pooled.task).toMatchObject({ executor: 'demo', status: 'processing' })
   })
 
-  it("refuses another user's order with {status, message}", async () => {
-    const token = await signIn('wangqiang')
-    const mine = demo.db.orders.find((o) => o.service === 'self' && o.task.executor === 'demo' && o.task.status === 'new')!
-    const refusal = await call(`/task/selfTask/receiveTask?user=wangqiang&taskId=${mine.task.id}`, { method: 'PUT', token })
-    expect(refusal.status).toBe(400)
-    expect(refusal.body).toEqual({ status: 400, message: '只有工单的执行人可以接收' })
-    const spoofed = await call(`/task/selfTask/receiveTask?user=demo&taskId=${mine.task.id}`, { method: 'PUT', token })
-    expect(spoofed.status).toBe(400)
-    expect(mine.task.status).toBe('new')
-  })
-
-  it('answers the bare shapes: detail, type map, platform maps, operation items; unknown paths as {status, message}', async () => {
+  it('answers the bare shapes: detail, type map, platform maps, operation items; unknown paths as an error status', async () => {
     const token = await signIn()
-    const order = demo.db.orders.find((o) => o.userInfo && o.entries.length > 1)!
+    const order = client.demo.db.orders.find((o) => o.userInfo && o.entries.length > 1)!
     const detail = await call(`/task/task/getAllDataByTaskId?taskId=${order.task.id}`, { token })
     expect(detail.body.code).toBeUndefined()
     expect(detail.body.task.id).toBe(order.task.id)
@@ -163,19 +123,9 @@ describe('demo backend contract', () => {
     expect(missing.body).toMatchObject({ status: 404, message: expect.any(String) })
   })
 
-  it('only the creator edits or deletes a self-task order', async () => {
-    const token = await signIn('wangqiang')
-    const other = demo.db.orders.find((o) => o.service === 'self' && o.task.creator === 'lina' && o.task.taskType === typeIdOf('ReliefOfShiftTask'))!
-    const edit = await call(`/task/selfTask/edit?taskType=ReliefOfShiftTask`, { method: 'POST', body: { id: other.task.id, remark: 'x' }, token })
-    expect(edit.body).toEqual({ status: 400, message: '只有工单的创建人可以修改' })
-    const removal = await call(`/task/selfTask/delete?taskType=ReliefOfShiftTask&taskId=${other.task.id}`, { method: 'DELETE', token })
-    expect(removal.status).toBe(400)
-    expect(demo.db.orders).toContain(other)
-  })
-
   it('closes a make-up clock-in order with its audit', async () => {
     const token = await signIn()
-    const audit = demo.db.orders.find((o) => o.task.taskType === typeIdOf('MakeUpCardTask') && o.task.executor === 'demo' && o.task.status === 'new')!
+    const audit = client.demo.db.orders.find((o) => o.task.taskType === typeIdOf('MakeUpCardTask') && o.task.executor === 'demo' && o.task.status === 'new')!
     const entry = { taskId: audit.task.id, businessType: 'finish', dataType: 'text', content: '{"value":"同意补卡","description":"描述","itemId":"\'\'"}' }
     const answer = await call(`/task/selfTask/finishAttendceTask?taskId=${audit.task.id}&attendceId=1&result=1`, { method: 'POST', body: [entry], token })
     expect(answer.body.code).toBe(200)
@@ -184,10 +134,62 @@ describe('demo backend contract', () => {
   })
 
   it('seeds every task type in every status of both services', () => {
-    const seen = new Set(demo.db.orders.map((o) => `${o.service}:${o.task.taskType}:${o.task.status}`))
-    for (const type of demo.db.taskTypes) {
+    const seen = new Set(client.demo.db.orders.map((o) => `${o.service}:${o.task.taskType}:${o.task.status}`))
+    for (const type of client.demo.db.taskTypes) {
       for (const status of ['issued', 'receive', 'processing', 'finish', 'also', 'check']) expect(seen).toContain(`dispatch:${type.mapId}:${status}`)
       for (const status of ['new', 'processing', 'finish', 'cancel']) expect(seen).toContain(`self:${type.mapId}:${status}`)
     }
+  })
+})
+
+type Orders = ReturnType<typeof useDemoServer>['demo']['db']['orders']
+type Order = Orders[number]
+const self = (status: string, executor = 'demo') => (o: Order) => o.service === 'self' && o.task.executor === executor && o.task.status === status
+const handover = (o: Order) => o.service === 'self' && o.task.creator === 'lina' && o.task.taskType === typeIdOf('ReliefOfShiftTask')
+
+describe('business refusals', () => {
+  interface Case {
+    who: string
+    method: string
+    /** The seeded order acted on; none for a call that names no such order. */
+    order?: (o: Order) => boolean
+    path: (id: string) => string
+    body?: (id: string) => unknown
+    message: string
+  }
+  // Ownership, state and validation: HTTP 200 with {code, message}, and nothing changes.
+  it.each<[string, Case]>([
+    ["another user's order", { who: 'wangqiang', method: 'PUT', order: self('new'), path: (id) => `/task/selfTask/receiveTask?user=wangqiang&taskId=${id}`, message: '只有工单的执行人可以接收' }],
+    ['a login name that is not the caller', { who: 'wangqiang', method: 'PUT', order: self('new'), path: (id) => `/task/selfTask/receiveTask?user=demo&taskId=${id}`, message: '请求中的用户与当前登录用户不一致' }],
+    ["an edit of another's order", { who: 'wangqiang', method: 'POST', order: handover, path: () => '/task/selfTask/edit?taskType=ReliefOfShiftTask', body: (id) => ({ id, remark: 'x' }), message: '只有工单的创建人可以修改' }],
+    ["a removal of another's order", { who: 'wangqiang', method: 'DELETE', order: handover, path: (id) => `/task/selfTask/delete?taskType=ReliefOfShiftTask&taskId=${id}`, message: '只有工单的创建人可以删除' }],
+    ['a transfer of a finished order', { who: 'demo', method: 'PUT', order: self('finish'), path: (id) => `/task/selfTask/assignTaskToSomeOne?taskId=${id}&targetUser=lina&sourceUser=demo`, message: '工单已结束，不能转派' }],
+    ['a return by someone else', { who: 'wangqiang', method: 'PUT', order: self('processing'), path: (id) => `/task/selfTask/cancleAssign?taskId=${id}&reason=x`, message: '只有工单的执行人可以打回' }],
+    ['an order that does not exist', { who: 'demo', method: 'POST', path: () => '/task/task/finishCurrentTask?taskId=S999999', body: () => [], message: '工单不存在' }],
+    ['an empty batch receive', { who: 'demo', method: 'POST', path: () => '/task/selfTask/batchReceiveTasks?user=demo', body: () => [], message: '请选择要接收的工单' }],
+    ['an audit without a result', { who: 'demo', method: 'POST', path: () => '/task/selfTask/finishAttendceTask?taskId=S000001&result=2', body: () => [], message: '审核结果无效' }],
+  ])('refuses %s as an envelope', async (_name, { who, method, order: find, path, body, message }) => {
+    const token = await signIn(who)
+    const order = find && client.demo.db.orders.find(find)
+    expect(Boolean(order), 'the seeded order to act on').toBe(Boolean(find))
+    const id = order?.task.id ?? ''
+    const before = JSON.stringify(client.demo.db.orders)
+    const answer = await call(path(id), { method, token, body: body?.(id) })
+    expect(answer).toEqual({ status: 200, body: { code: 400, message } })
+    expect(JSON.stringify(client.demo.db.orders)).toBe(before)
+  })
+
+  it.each([
+    ['a wrong password', { username: 'demo', password: 'wrong-password' }, '用户名或密码错误'],
+    ['an empty name', { username: '', password: 'Demo@2026' }, '请输入用户名和密码'],
+  ])('refuses a sign-in with %s as an envelope without a token', async (_name, body, message) => {
+    const answer = await call('/oms-svc/ippAuthentication/appLogin', { method: 'POST', body })
+    expect(answer).toEqual({ status: 200, body: { code: 400, message } })
+    expect(client.demo.db.sessions.size).toBe(0)
+  })
+
+  it('answers the version check of an unknown app as a refusal', async () => {
+    const answer = await call('/system/appVersionDTO/findByNameAndPlatform?name=other.app&platform=android')
+    expect(answer).toEqual({ status: 200, body: { code: 400, message: '没有该应用的版本' } })
   })
 })

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ApiRouter } from '../router'
 import type { Db, DeptRecord, StaffUserRecord } from '../db'
-import { badRequest, forbidden, notFound } from '../http'
+import { refuse } from '../http'
 import { permissionTree } from '../seed/permissions'
 
 // Sign-in, profile, sign-out, page permissions, roles, departments, staff and app versions.
@@ -67,22 +67,18 @@ export function userInfo(db: Db, staff: StaffUserRecord) {
   }
 }
 
-function descendantIds(db: Db, id: number): number[] {
-  return [id, ...db.depts.filter((d) => d.parentId === id).flatMap((d) => descendantIds(db, d.id))]
-}
-
 export function registerSessionApi(api: ApiRouter): void {
   api.post('/oms-svc/ippAuthentication/appLogin', ({ db, body }) => {
     const { username, password } = (body ?? {}) as { username?: unknown; password?: unknown }
     if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
-      throw badRequest('请输入用户名和密码')
+      throw refuse('请输入用户名和密码')
     }
     const staff = db.staff.find((s) => s.username === username)
-    if (!staff || staff.password !== password || !staff.enabled) throw badRequest('用户名或密码错误')
+    if (!staff || staff.password !== password || !staff.enabled) throw refuse('用户名或密码错误')
     const token = randomBytes(24).toString('hex')
     db.sessions.set(token, staff.id)
     return { code: 200, message: '登录成功', token, user: publicUser(db, staff) }
-  })
+  }, { public: true })
 
   api.get('/oms-svc/ippAuthentication/loadUserInfo', ({ db, requireUser }) => userInfo(db, requireUser()))
 
@@ -95,7 +91,7 @@ export function registerSessionApi(api: ApiRouter): void {
 
   api.post('/oms-svc/ippAuthentication/userPagePermissions', ({ query, requireUser }) => {
     const staff = requireUser()
-    if (query.get('username') !== staff.username) throw forbidden('只能查询本人的页面权限')
+    if (query.get('username') !== staff.username) throw refuse('只能查询本人的页面权限')
     return { code: 200, message: 'success', singleData: permissionTree() }
   })
 
@@ -111,11 +107,11 @@ export function registerSessionApi(api: ApiRouter): void {
 
   api.get('/oms-svc/ippUser/geUsers', ({ db, query, requireUser }) => {
     requireUser()
+    // The staff of the named departments themselves, not of their sub-departments.
     const deptIds = (query.get('deptIds') ?? '')
       .split(',')
       .filter(Boolean)
       .map(Number)
-      .flatMap((id) => descendantIds(db, id))
     const blurry = query.get('blurry') ?? ''
     const enabled = query.get('enabled')
     const page = Number(query.get('page') ?? 0)
@@ -131,8 +127,8 @@ export function registerSessionApi(api: ApiRouter): void {
   api.post('/oms-svc/api/users', ({ db, body, requireUser }) => {
     requireUser()
     const input = (body ?? {}) as Partial<{ cname: string; phone: string; username: string; email: string; dept: { id: number }; roleIds: number[]; ownerId: number; enabled: boolean; type: 'ADMINISTRATOR' | 'NORMAL' }>
-    if (!input.cname || !input.username || !input.phone || !input.dept?.id) throw badRequest('请填写完整的员工信息')
-    if (db.staff.some((s) => s.username === input.username)) throw badRequest('用户名已存在')
+    if (!input.cname || !input.username || !input.phone || !input.dept?.id) throw refuse('请填写完整的员工信息')
+    if (db.staff.some((s) => s.username === input.username)) throw refuse('用户名已存在')
     const staff: StaffUserRecord = {
       id: Math.max(...db.staff.map((s) => s.id)) + 1,
       username: input.username,
@@ -155,7 +151,7 @@ export function registerSessionApi(api: ApiRouter): void {
   api.get('/system/appVersionDTO/findByNameAndPlatform', ({ db, query }) => {
     const version = db.appVersions.find((v) => v.name === query.get('name') && v.platform === query.get('platform'))
       ?? db.appVersions.find((v) => v.name === query.get('name') && v.platform === '*')
-    if (!version) throw notFound('没有该应用的版本')
+    if (!version) throw refuse('没有该应用的版本')
     return { code: 200, message: 'success', singleData: { version: version.version, url: version.url } }
-  })
+  }, { public: true })
 }

@@ -1,7 +1,7 @@
 import type { ApiRouter, RequestContext } from '../router'
 import { RAW } from '../router'
 import type { Db, StaffUserRecord } from '../db'
-import { badRequest, HttpError, notFound } from '../http'
+import { refuse } from '../http'
 import {
   backendDate,
   INTERFACE_FAIL_PATH,
@@ -22,8 +22,6 @@ import { matchesQuery, pageOf, queryFields, sortRows, type QueryFields } from '.
 const CUSTOMER_KEYS = ['customerRepair', 'customerComplaint', 'customerHelp']
 const PAGING = ['page', 'size', 'sort']
 const ok = (message = '操作成功') => ({ code: 200, message })
-const refuse = (message: string) => new HttpError(400, message)
-const conflict = (message: string) => new HttpError(409, message)
 const now = () => backendDate(new Date())
 
 function fieldOf(order: OrderRecord, field: string): unknown {
@@ -50,7 +48,7 @@ function searchRow(order: OrderRecord) {
 
 function findOrder(db: Db, id: string | null | undefined): OrderRecord {
   const order = id ? db.orders.find((o) => o.task.id === id) : undefined
-  if (!order) throw notFound('工单不存在')
+  if (!order) throw refuse('工单不存在')
   return order
 }
 
@@ -74,7 +72,7 @@ function requireSelf(name: string | null, user: StaffUserRecord): void {
 
 function entriesOf(body: unknown): Record<string, unknown>[] {
   if (body === undefined || body === null) return []
-  if (!Array.isArray(body)) throw badRequest('请求体应为记录列表')
+  if (!Array.isArray(body)) throw refuse('请求体应为记录列表')
   return body.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))
 }
 
@@ -87,8 +85,9 @@ function appendEntries(db: Db, order: OrderRecord, entries: Record<string, unkno
       parkId: typeof input.parkId === 'string' && input.parkId ? input.parkId : order.task.parkId,
       dataType: typeof input.dataType === 'string' ? input.dataType : 'text',
       content: typeof input.content === 'string' ? input.content : JSON.stringify({ value: '', description: '', itemId: '' }),
-      creator: typeof input.creator === 'string' && input.creator ? input.creator : user.username,
-      createDate: typeof input.createDate === 'string' && input.createDate ? input.createDate : now(),
+      // Who and when come from the token and this clock; the body names at most the user's own display name.
+      creator: input.creator === user.cname ? user.cname : user.username,
+      createDate: now(),
     }
     order.entries.push(entry)
   }
@@ -232,7 +231,7 @@ export function registerTaskApi(api: ApiRouter): void {
     const changes = asRecord(input.task)
     const order = findOrder(db, typeof changes.id === 'string' ? changes.id : undefined)
     requireExecutor(order, user, '处理')
-    if (order.task.status === 'finish' || order.task.status === 'cancel') throw conflict('工单已结束，不能再保存')
+    if (order.task.status === 'finish' || order.task.status === 'cancel') throw refuse('工单已结束，不能再保存')
     const status = changes.status
     if (status !== undefined && !['processing', 'finish', order.task.status].includes(String(status))) {
       throw refuse('不支持的工单状态')
@@ -261,7 +260,7 @@ export function registerTaskApi(api: ApiRouter): void {
     const orders = ids.map((id) => findOrder(db, id))
     for (const order of orders) {
       requireExecutor(order, user, '接收')
-      if (order.task.status !== family.from) throw conflict(`工单${order.task.code}不是待接收状态`)
+      if (order.task.status !== family.from) throw refuse(`工单${order.task.code}不是待接收状态`)
     }
     for (const order of orders) {
       takeOver(order, user)
@@ -280,7 +279,7 @@ export function registerTaskApi(api: ApiRouter): void {
 
   api.post('/task/task/receiveTasks', (ctx) => {
     const ids = (ctx.query.get('taskIds') ?? '').split(',').filter(Boolean)
-    if (ids.length === 0) throw badRequest('请选择要接收的工单')
+    if (ids.length === 0) throw refuse('请选择要接收的工单')
     receiveDispatch(ctx.db, ids, ctx)
     return ok('接收成功')
   })
@@ -289,7 +288,7 @@ export function registerTaskApi(api: ApiRouter): void {
     const user = ctx.requireUser()
     const order = findOrder(ctx.db, ctx.query.get('taskId'))
     requireExecutor(order, user, '完成')
-    if (!allowed.includes(order.task.status)) throw conflict('工单当前状态不能完成')
+    if (!allowed.includes(order.task.status)) throw refuse('工单当前状态不能完成')
     const entries = entriesOf(ctx.body)
     if (order.task.executor === '') takeOver(order, user)
     appendEntries(ctx.db, order, entries, user)
@@ -342,7 +341,8 @@ export function registerTaskApi(api: ApiRouter): void {
     }
     // The scan looks for an order in either service; the lists hold the self-task family.
     const pick = (o: OrderRecord) => (scan || o.service === 'self') && !teamIds.has(o.task.id)
-    const rows = list(db, fields, pick, ['scan'])
+    // The team filter names the pool; an executor's own orders are theirs whatever their team.
+    const rows = list(db, fields, pick, fields.executor_eq ? ['scan', 'teamId_eq'] : ['scan'])
     const page = pageOf(rows, fields, 1)
     return { content: page.rows.map(searchRow), totalElements: page.total, numberOfElements: page.rows.length, annexInfo }
   })
@@ -378,7 +378,7 @@ export function registerTaskApi(api: ApiRouter): void {
 
   api.post('/task/selfTask/batchReceiveTasks', (ctx) => {
     const ids = Array.isArray(ctx.body) ? ctx.body.map(String).filter(Boolean) : []
-    if (ids.length === 0) throw badRequest('请选择要接收的工单')
+    if (ids.length === 0) throw refuse('请选择要接收的工单')
     receiveSelf(ctx.db, ids, ctx)
     return ok('接收成功')
   })
@@ -390,13 +390,14 @@ export function registerTaskApi(api: ApiRouter): void {
     if (order.task.executor !== user.username && order.task.principal !== user.username && !inTeamPool(order, user)) {
       throw refuse('只有工单的执行人或负责人可以转派')
     }
-    if (['finish', 'cancel'].includes(order.task.status)) throw conflict('工单已结束，不能转派')
+    if (['finish', 'cancel'].includes(order.task.status)) throw refuse('工单已结束，不能转派')
     const target = db.staff.find((s) => s.username === query.get('targetUser'))
-    if (!target) throw badRequest('转派对象不存在')
-    if (target.username === order.task.executor) throw badRequest('工单已由该员工执行')
+    if (!target) throw refuse('转派对象不存在')
+    if (target.username === order.task.executor) throw refuse('工单已由该员工执行')
     order.task.executor = target.username
     order.task.executorName = target.cname
-    order.task.teamId = query.get('divisionCode') || String(target.deptId)
+    // An assigned order belongs to its executor's own team, whichever department the picker showed.
+    order.task.teamId = String(target.deptId)
     order.task.status = 'new'
     order.task.receiveTime = ''
     stepEntry(db, order, 'changeTask', `${user.cname}转派给${target.cname}`, user.username)
@@ -407,7 +408,7 @@ export function registerTaskApi(api: ApiRouter): void {
     const user = requireUser()
     const order = findOrder(db, query.get('taskId'))
     if (order.task.executor !== user.username) throw refuse('只有工单的执行人可以打回')
-    if (['finish', 'cancel'].includes(order.task.status)) throw conflict('工单已结束，不能打回')
+    if (['finish', 'cancel'].includes(order.task.status)) throw refuse('工单已结束，不能打回')
     const back = db.staff.find((s) => s.username === (order.task.principal || order.task.creator))
     order.task.executor = back?.username ?? ''
     order.task.executorName = back?.cname ?? ''
@@ -422,7 +423,7 @@ export function registerTaskApi(api: ApiRouter): void {
     const user = requireUser()
     const wrapped = asRecord(asRecord(body).task)
     const input = asRecord(wrapped.task)
-    if (!input.taskName) throw badRequest('请填写故障描述')
+    if (!input.taskName) throw refuse('请填写故障描述')
     const order = createOrder(db, user, { taskType: typeIdOf('OperationMainTenance'), ...input }, asRecord(wrapped.userInfo))
     appendEntries(db, order, entriesOf(wrapped.taskDataList ?? []), user)
     return ok('提交成功')
@@ -450,7 +451,7 @@ export function registerTaskApi(api: ApiRouter): void {
     const user = requireUser()
     const order = findOrder(db, query.get('taskId'))
     const key = query.get('taskType')
-    if (key && typeKeyOf(order.task.taskType) !== key) throw badRequest('工单类型不符')
+    if (key && typeKeyOf(order.task.taskType) !== key) throw refuse('工单类型不符')
     requireCreator(order, user, '删除')
     db.orders.splice(db.orders.indexOf(order), 1)
     return ok('删除成功')
@@ -458,9 +459,9 @@ export function registerTaskApi(api: ApiRouter): void {
 
   api.post('/task/selfTask/finishAttendceTask', (ctx) => {
     const result = ctx.query.get('result')
-    if (result !== '0' && result !== '1') throw badRequest('审核结果无效')
+    if (result !== '0' && result !== '1') throw refuse('审核结果无效')
     const order = findOrder(ctx.db, ctx.query.get('taskId'))
-    if (typeKeyOf(order.task.taskType) !== 'MakeUpCardTask') throw badRequest('该工单不是补卡审核')
+    if (typeKeyOf(order.task.taskType) !== 'MakeUpCardTask') throw refuse('该工单不是补卡审核')
     finishWithEntries(ctx, ['new', 'processing'])
     return ok(result === '1' ? '审核通过' : '审核不通过')
   })
@@ -471,7 +472,7 @@ export function registerTaskApi(api: ApiRouter): void {
     const user = requireUser()
     const input = asRecord(body)
     const task = asRecord(input.task)
-    if (!task.taskName) throw badRequest('请填写工单内容')
+    if (!task.taskName) throw refuse('请填写工单内容')
     const order = createOrder(db, user, task, asRecord(input.userInfo))
     appendEntries(db, order, entriesOf(input.taskDataList ?? []), user)
     return ok('提交成功')
@@ -495,7 +496,7 @@ export function registerTaskApi(api: ApiRouter): void {
     const order = findOrder(db, query.get('taskId'))
     requireExecutor(order, user, '回复')
     const text = query.get('content') ?? ''
-    if (!text.trim()) throw badRequest('请输入回复内容')
+    if (!text.trim()) throw refuse('请输入回复内容')
     order.entries.push({
       id: `E${String(db.entrySeq++).padStart(7, '0')}`,
       taskId: order.task.id,
@@ -575,5 +576,5 @@ export function registerTaskApi(api: ApiRouter): void {
     res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' })
     res.end(demoPicture(params.name ?? ''))
     return RAW
-  })
+  }, { public: true })
 }

@@ -172,6 +172,8 @@ export function seedOrg(): OrgData {
     person(6, 'yanglei', '杨磊', 110, 1, allParks),
     person(7, 'zhaomin', '赵敏', 120, 3, ['p1002']),
     person(8, 'huangtao', '黄涛', 111, 2, ['p1001', 'p1002']),
+    // A manager of the company itself, at the root of the tree.
+    person(9, 'zhoujun', '周军', 100, 1, allParks),
   ]
   const parks: ParkRecord[] = [
     {
