@@ -42,6 +42,11 @@ describe('bare answers', () => {
     expect(answer).toEqual({ ok: true, value: { content: [{ id: 'a' }], totalElements: 12, numberOfElements: undefined }, message: '' })
   })
 
+  it('reads absent lists as empty and refuses a list where a page belongs', () => {
+    expect(bareReader(pageOf(row))({})).toMatchObject({ ok: true, value: { content: [] } })
+    expect(bareReader(pageOf(row))([])).toMatchObject({ ok: false, reason: 'malformed' })
+  })
+
   it('names the broken field without its value', () => {
     const answer = bareReader(pageOf(row))({ content: [{ id: 1 }, { id: 2, name: 13 }] })
     expect(answer.ok).toBe(false)

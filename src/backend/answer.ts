@@ -129,11 +129,25 @@ export function maybe<S extends v.GenericSchema>(schema: S) {
   )
 }
 
-/** A list that may be absent or `null`; reads as an empty list. */
+/**
+ * A list that may be absent or `null`; reads as an empty list. (The default matters: in an
+ * object, a missing key skips its pipe unless the schema has a default.)
+ */
 export function listOf<S extends v.GenericSchema>(item: S) {
   return v.pipe(
-    v.nullish(v.array(item)),
+    v.optional(v.nullable(v.array(item)), () => []),
     v.transform((value) => value ?? []),
+  )
+}
+
+/**
+ * A record with the given fields, other fields kept. Unlike a bare `v.looseObject`, a list
+ * is refused where a record belongs.
+ */
+export function recordOf<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.custom<Record<string, unknown>>((value) => isRecord(value), 'record'),
+    v.looseObject(entries),
   )
 }
 
@@ -148,7 +162,7 @@ export const count = v.pipe(
 
 /** A page of rows: `content` with the counts the backend adds. */
 export function pageOf<S extends v.GenericSchema>(row: S) {
-  return v.looseObject({
+  return recordOf({
     content: listOf(row),
     totalElements: count,
     numberOfElements: count,

@@ -11,6 +11,7 @@ export * from './api/customerInterface'
 export * from './api/equipment'
 export * from './api/park'
 export * from './api/member'
+export * as visitApi from './api/visit'
 export type {
   CustomerTaskSubmission,
   InterfaceItemConfig,
