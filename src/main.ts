@@ -11,8 +11,8 @@ import { applyStyleVariables } from './shell/styleVariables'
 import { startAmapLoader } from './shell/amapLoader'
 import { loadIconSet } from './icons'
 import { phoneShell } from './platform/shell'
-import { showConfirmDialog, showNotify } from 'vant'
-import { installRequestHooks, requestTexts } from './backend'
+import { closeToast, showConfirmDialog, showLoadingToast, showNotify } from 'vant'
+import { installBusyIndicator, installRequestHooks, requestTexts } from './backend'
 import { localKeys } from './platform/storage'
 import { useUserStore } from './store/user'
 import { CONSENT_KEY } from './store/keys'
@@ -55,6 +55,11 @@ installRequestHooks({
   navigate: (path) => void appRouter.push(path),
   resetToken: () => useUserStore(appStore).resetToken(),
   consentGiven: () => localKeys.get(CONSENT_KEY) !== undefined,
+})
+// The access-control client's single full-screen spinner.
+installBusyIndicator({
+  show: () => void showLoadingToast({ forbidClick: true, duration: 0, loadingType: 'spinner' }),
+  hide: () => closeToast(),
 })
 // 7-8. Nothing shows before the shell is ready.
 phoneShell.onDeviceReady(() => {

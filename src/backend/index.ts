@@ -25,3 +25,5 @@ export type {
   WorkOrderRow,
 } from '@/workorders/records/types'
 export type { WorkOrderFilter } from '@/workorders/records/filters'
+export * from './accessRequest'
+export * from './api/access'

@@ -138,7 +138,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Only the message and code: an axios error also carries the request with its headers. */
-function logDiagnostic(context: string, error: unknown): void {
+export function logDiagnostic(context: string, error: unknown): void {
   if (axios.isAxiosError(error)) console.error(context, error.message, error.code ?? '')
   else console.error(context, error instanceof Error ? error.message : String(error))
 }
@@ -162,7 +162,11 @@ function askRelogin(): void {
     })
 }
 
-function report(error: unknown): void {
+/**
+ * Reports a failed request to the user by the first rule that fits. `alwaysAskRelogin`
+ * shows the re-login dialog on a 401 also before consent (the access client does).
+ */
+export function reportRequestFailure(error: unknown, options: { alwaysAskRelogin?: boolean } = {}): void {
   const response = axios.isAxiosError(error) ? error.response : undefined
   const body: unknown = response?.data
   if ((!response || !isRecord(body)) && isTimeout(error)) {
@@ -175,7 +179,7 @@ function report(error: unknown): void {
     return
   }
   if (Number(status) === 401) {
-    if (hooks.consentGiven()) askRelogin()
+    if (options.alwaysAskRelogin || hooks.consentGiven()) askRelogin()
     return
   }
   if (Number(status) === 403) {
@@ -214,7 +218,7 @@ export async function backendRequest<T = unknown>(description: RequestDescriptio
   } catch (error) {
     logDiagnostic('request failed', error)
     try {
-      report(error)
+      reportRequestFailure(error)
     } catch (hookError) {
       logDiagnostic('failure report failed', hookError)
     }

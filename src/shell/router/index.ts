@@ -1,11 +1,12 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
 import { shellRoutes, fallbackRoutes } from './shellRoutes'
 import { workorderRoutes } from '@/workorders/routes'
+import { accessRoutes } from '@/access/routes'
 import { iconRoutes } from '@/icons/routes'
 
 // Every subsystem keeps its route group beside its screens; they are joined here, with the
 // catch-all last.
-const routes: RouteRecordRaw[] = [...shellRoutes, ...workorderRoutes, ...iconRoutes, ...fallbackRoutes]
+const routes: RouteRecordRaw[] = [...shellRoutes, ...workorderRoutes, ...accessRoutes, ...iconRoutes, ...fallbackRoutes]
 
 export function createAppRouter() {
   return createRouter({

@@ -1,0 +1,13 @@
+import type { RouteRecordRaw } from 'vue-router'
+
+/** The access-control screens below "/appRevision". */
+export const accessRoutes: RouteRecordRaw[] = [
+  {
+    path: '/appRevision',
+    component: () => import('./OldApp.vue'),
+    redirect: '/appRevision/open',
+    children: [
+      { path: 'open', name: 'Open', component: () => import('./doors/Open.vue'), meta: { title: '远程开门' } },
+    ],
+  },
+]
