@@ -160,11 +160,44 @@ export const count = v.pipe(
   }),
 )
 
+/** What `pageOf(row)` reads: the rows (none when absent) and the counts, when given. */
+export interface Page<T> {
+  content: T[]
+  totalElements?: number
+  numberOfElements?: number
+  [field: string]: unknown
+}
+
 /** A page of rows: `content` with the counts the backend adds. */
-export function pageOf<S extends v.GenericSchema>(row: S) {
+export function pageOf<S extends v.GenericSchema>(row: S): v.GenericSchema<unknown, Page<v.InferOutput<S>>> {
   return recordOf({
     content: listOf(row),
     totalElements: count,
     numberOfElements: count,
   })
+}
+
+/** An id the backend sends as text or number, kept as sent; `null` reads as absent. */
+export const idValue = maybe(v.union([v.string(), v.number()]))
+
+/** A reader for calls whose body says nothing the app reads: any answer is accepted. */
+export const anyReader: (raw: unknown) => Answer<undefined> = () => accepted(undefined)
+
+/** The failure of an answer as an error, for actions that fail instead of answering. */
+export class AnswerError extends Error {
+  constructor(readonly failure: Failure) {
+    super(failure.message || 'Error')
+    this.name = 'AnswerError'
+  }
+}
+
+/** The value of an accepted answer; a failure is thrown as an `AnswerError`. */
+export function unwrap<T>(answer: Answer<T>): T {
+  if (answer.ok) return answer.value
+  throw new AnswerError(answer)
+}
+
+/** The text to show for an error of `unwrap`; the empty text for other errors (already reported). */
+export function answerErrorText(error: unknown): string {
+  return error instanceof AnswerError ? error.failure.message : ''
 }

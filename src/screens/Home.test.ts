@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -8,6 +8,9 @@ import { server } from '@/test/server'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import Home from './Home.vue'
+
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn() }))
+const { showNotify } = await import('vant')
 
 const tree = [
   {
@@ -32,10 +35,10 @@ const tree = [
   },
 ]
 
-async function mountHome() {
+async function mountHome(answer: object = { code: 200, singleData: tree }) {
   setActivePinia(createPinia())
   useUserStore().SET_NAME('demo')
-  server.use(http.post('*/oms-svc/ippAuthentication/userPagePermissions', () => HttpResponse.json({ code: 200, singleData: tree })))
+  server.use(http.post('*/oms-svc/ippAuthentication/userPagePermissions', () => HttpResponse.json(answer)))
   const screen = { render: () => h('div', 'screen') }
   const router = createRouter({
     history: createMemoryHistory(),
@@ -60,6 +63,12 @@ describe('the home grid', () => {
     expect(wrapper.findAll('.van-cell-group__title').map((t) => t.text())).toEqual(['工单管理', '空分组'])
     expect(wrapper.findAll('.van-grid-item').map((t) => t.text())).toEqual(['普通工单', '报修工单', '图标库'])
     expect(wrapper.find('[data-icon="no-such-icon"]').exists()).toBe(true)
+  })
+
+  it('a refused tree warns with its message and shows no groups', async () => {
+    const { wrapper } = await mountHome({ code: 500, message: '权限服务不可用' })
+    expect(showNotify).toHaveBeenCalledWith({ type: 'warning', message: '权限服务不可用' })
+    expect(wrapper.findAll('.van-cell-group__title')).toHaveLength(0)
   })
 
   it('the work-order tiles choose the workbench mode before it opens', async () => {

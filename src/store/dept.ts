@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { findDeptTreeByOwnerId, getStaffUsers, type DeptNode } from '@/backend'
+import { findDeptTreeByOwnerId, getStaffUsers, unwrap, type DeptNode } from '@/backend'
 import { getAllDeptIds } from '@/shell/filters'
 import { useUserStore } from './user'
 
@@ -56,8 +56,7 @@ export const useDeptStore = defineStore('dept', {
     async getAllDeptData(): Promise<DeptNode[]> {
       const ownerId = useUserStore().user.ownerId
       if (ownerId === undefined || ownerId === null || ownerId === '') throw new Error('no owner organisation')
-      const answer = await findDeptTreeByOwnerId(ownerId)
-      const forest = Array.isArray(answer?.content) ? answer.content : []
+      const forest = unwrap(await findDeptTreeByOwnerId(ownerId))
       this.SET_ALL_DEPT_TREE(forest)
       const flat = flattenDeptForest(forest)
       this.SET_ALL_DEPT_DATA(flat)
@@ -67,10 +66,9 @@ export const useDeptStore = defineStore('dept', {
 
     async getAllUserData(): Promise<{ exectorList: StaffOption[]; map: Record<string, string> }> {
       const deptIds = getAllDeptIds(this.allDeptData)
-      const answer = await getStaffUsers({ enabled: true, deptIds, page: 0, size: 500 })
+      const { content: rows } = unwrap(await getStaffUsers({ enabled: true, deptIds, page: 0, size: 500 }))
       const exectorList: StaffOption[] = []
       const map: Record<string, string> = {}
-      const rows = Array.isArray(answer?.content) ? answer.content : []
       rows.forEach((row, index) => {
         const option: StaffOption = { key: String(index), label: row.cname ?? '', value: row.username ?? '', phone: row.phone }
         exectorList.push(option)

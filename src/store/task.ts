@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { showNotify } from 'vant'
-import { findGateEquipment, getTaskTypeMaps, type TaskTypeEntry } from '@/backend'
+import { findGateEquipment, getTaskTypeMaps, unwrap, type TaskTypeEntry } from '@/backend'
 
 /** The workbench's mode, chosen by the home grid's work-order tiles. */
 export type WorkbenchMode = 'repair' | 'common' | ''
@@ -61,18 +61,14 @@ export const useTaskStore = defineStore('task', {
     },
 
     async getTaskType(): Promise<{ list: TaskTypeEntry[]; map: Record<string, string>; mapKey: Record<string, string> }> {
-      const answer = await getTaskTypeMaps()
+      const list = unwrap(await getTaskTypeMaps())
       const map: Record<string, string> = {}
       const mapKey: Record<string, string> = {}
-      if (Array.isArray(answer)) {
-        for (const entry of answer) {
-          if (!entry || typeof entry !== 'object') continue
-          map[String(entry.mapId)] = entry.mapValue
-          mapKey[String(entry.mapKey)] = entry.mapId
-        }
+      for (const entry of list) {
+        map[entry.mapId] = entry.mapValue
+        mapKey[entry.mapKey] = entry.mapId
       }
-      // An answer of the wrong shape leaves no list rather than a value callers cannot walk.
-      this.SET_TASK_TYPE_LIST(Array.isArray(answer) ? answer : [])
+      this.SET_TASK_TYPE_LIST(list)
       this.SET_TASK_TYPE_MAP(map)
       this.SET_TASK_TYPE_MAP_KEY(mapKey)
       return { list: this.taskTypeList, map: this.taskTypeMap, mapKey: this.taskTypeMapKey }

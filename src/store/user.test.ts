@@ -5,11 +5,8 @@ import { http, HttpResponse } from 'msw'
 import Cookies from 'js-cookie'
 import { server } from '@/test/server'
 import { protectedCredentials } from '@/platform/credentials'
-import { findAppGroups, useUserStore } from './user'
+import { useUserStore } from './user'
 import { PERSISTED_STATE_KEY } from './persisted'
-
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn(), showToast: vi.fn() }))
-const { showNotify } = await import('vant')
 
 const TOKEN_COOKIE = 'tavu-app-token'
 
@@ -49,7 +46,7 @@ beforeEach(async () => {
   Cookies.remove(TOKEN_COOKIE)
   await protectedCredentials.remove()
   setActivePinia(createPinia())
-  vi.mocked(showNotify).mockClear()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 describe('getInfo', () => {
@@ -87,23 +84,32 @@ describe('getInfo', () => {
 
 describe('the permission tree', () => {
   const groups = [{ id: 10, name: '工单管理', children: [] }]
+  function answerPermissions(body: unknown) {
+    server.use(http.post('*/oms-svc/ippAuthentication/userPagePermissions', () => HttpResponse.json(body as object)))
+  }
+
   it.each([
     ['under two "/app" containers', [{ path: '/app', children: [{ path: '/app', children: [{ path: 'tavu-app', children: groups }] }] }], groups],
     ['under another node', [{ path: '/admin', children: [{ path: 'tavu-app', children: groups }] }], []],
     ['missing', [{ path: '/app', children: [] }], []],
     ['not a list', null, []],
     ['met twice: the last wins', [{ path: 'tavu-app', children: [{ id: 1 }] }, { path: 'tavu-app', children: groups }], groups],
-  ])('a "tavu-app" node %s', (_name, forest, expected) => {
-    expect(findAppGroups(forest)).toEqual(expected)
+  ])('a "tavu-app" node %s', async (_name, forest, expected) => {
+    answerPermissions({ code: 200, singleData: forest })
+    const user = useUserStore()
+    await expect(user.getUserPermission()).resolves.toMatchObject({ ok: true, value: expected })
+    expect(user.permissionsData).toEqual(expected)
   })
 
-  it('a non-200 answer warns with its message and keeps the earlier groups', async () => {
+  it.each([
+    ['a refusal', { code: 500, message: '权限服务不可用' }, { reason: 'refused', message: '权限服务不可用' }],
+    ['a tree of the wrong shape', { code: 200, singleData: { path: 'tavu-app' } }, { reason: 'malformed' }],
+  ])('%s answers its failure and keeps the earlier groups', async (_name, body, failure) => {
     const user = useUserStore()
     user.SET_NAME('demo')
     user.SET_PERMISSON_DATA(groups)
-    server.use(http.post('*/oms-svc/ippAuthentication/userPagePermissions', () => HttpResponse.json({ code: 500, message: '权限服务不可用' })))
-    await expect(user.getUserPermission()).resolves.toEqual([])
-    expect(showNotify).toHaveBeenCalledWith({ type: 'warning', message: '权限服务不可用' })
+    answerPermissions(body)
+    await expect(user.getUserPermission()).resolves.toMatchObject({ ok: false, ...failure })
     expect(user.permissionsData).toEqual(groups)
   })
 
@@ -117,7 +123,7 @@ describe('the permission tree', () => {
     )
     const user = useUserStore()
     user.SET_NAME('demo')
-    await expect(user.getUserPermission()).resolves.toEqual(groups)
+    await expect(user.getUserPermission()).resolves.toMatchObject({ ok: true, value: groups })
     expect(asked).toBe('demo')
   })
 })

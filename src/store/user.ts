@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
-import { showNotify, showToast } from 'vant'
 import {
   appLogin,
   authLogout,
@@ -9,13 +8,15 @@ import {
   loadUserInfo,
   readSessionToken,
   writeSessionToken,
+  unwrap,
+  type Answer,
+  type AppLoginAnswer,
   type GuardPark,
   type PermissionNode,
   type RoleRef,
   type StaffUser,
   type UserInfo,
   type DeptRef,
-  type DeptNode,
   type OwnerNode,
 } from '@/backend'
 import { protectedCredentials } from '@/platform/credentials'
@@ -51,18 +52,16 @@ export const ANDROID_PERMISSIONS = [
   'BLUETOOTH_ADMIN',
 ] as const
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+/** The whole profile: the sign-in answer right after sign-in, the loaded `UserInfo` after `getInfo`. */
+export type Profile = Partial<UserInfo> | AppLoginAnswer
 
 /** The groups of the home grid: the children of the last "tavu-app" node met through "/app" containers. */
-export function findAppGroups(forest: unknown): PermissionNode[] {
+export function findAppGroups(forest: readonly PermissionNode[] | undefined): PermissionNode[] {
   let groups: PermissionNode[] = []
-  const walk = (nodes: unknown) => {
-    if (!Array.isArray(nodes)) return
-    for (const node of nodes as unknown[]) {
-      if (!isRecord(node)) continue
+  const walk = (nodes: readonly PermissionNode[] | undefined) => {
+    for (const node of nodes ?? []) {
       if (node.path === '/app') walk(node.children)
-      else if (node.path === 'tavu-app') groups = Array.isArray(node.children) ? (node.children as PermissionNode[]) : []
+      else if (node.path === 'tavu-app') groups = node.children ?? []
     }
   }
   walk(forest)
@@ -75,14 +74,14 @@ export const useUserStore = defineStore('user', () => {
   const username = ref<string>(readPersistedUsername())
   const password = ref<string>('')
   const roles = ref<RoleRef[]>([])
-  const userinfo = ref<UserInfo & Record<string, unknown>>({})
+  const userinfo = ref<Profile>({})
   const parkList = ref<GuardPark[]>([])
   const parkId = ref<string>('')
   const communityData = ref<CommunityEntry[]>([])
   const permissionsData = ref<PermissionNode[]>([])
   const deptId = ref<string | number>('')
   const userDeptData = ref<DeptRef>({})
-  const userTopDeptData = ref<DeptNode | Record<string, never>>({})
+  const userTopDeptData = ref<DeptRef>({})
   const userOwnerData = ref<OwnerNode>({})
 
   // Only the login name is persisted in plain storage.
@@ -115,7 +114,7 @@ export const useUserStore = defineStore('user', () => {
   function SET_ROLES(value: RoleRef[]) {
     roles.value = value
   }
-  function SET_USER_INFO(value: UserInfo & Record<string, unknown>) {
+  function SET_USER_INFO(value: Profile) {
     userinfo.value = value
   }
   function SET_PARK_LIST(value: GuardPark[]) {
@@ -133,7 +132,7 @@ export const useUserStore = defineStore('user', () => {
   function SET_DEPT_ID(value: string | number) {
     deptId.value = value
   }
-  function SET_USER_TOP_DEPT_DATA(value: DeptNode | Record<string, never>) {
+  function SET_USER_TOP_DEPT_DATA(value: DeptRef) {
     userTopDeptData.value = value
   }
   function SET_USER_DEPT_DATA(value: DeptRef) {
@@ -148,50 +147,44 @@ export const useUserStore = defineStore('user', () => {
     return restored
   }
 
+  /** Signs in; a refusal fails with an `AnswerError` whose message the screen shows. */
   async function login(form: LoginForm): Promise<void> {
-    const answer = await appLogin({ username: form.username.trim(), password: form.password })
-    // A body without a token is a refusal, not a session.
-    if (!isRecord(answer) || typeof answer.token !== 'string' || !answer.token) {
-      const message = isRecord(answer) && typeof answer.message === 'string' ? answer.message : ''
-      if (message) showNotify({ type: 'danger', message })
-      throw new Error(message || 'sign-in refused')
-    }
-    const account = isRecord(answer.user) ? (answer.user as StaffUser) : {}
+    const answer = unwrap(await appLogin({ username: form.username.trim(), password: form.password }))
+    const account = answer.user ?? {}
     writeSessionToken(answer.token)
     SET_TOKEN(answer.token)
     SET_USER(account)
-    SET_NAME(typeof account.username === 'string' ? account.username : '')
+    SET_NAME(account.username ?? '')
     SET_PASSWORD(form.password)
-    SET_USER_INFO(answer as UserInfo & Record<string, unknown>)
+    SET_USER_INFO(answer)
   }
 
+  /** Loads the profile; an answer without `user` fails. */
   async function getInfo(): Promise<UserInfo> {
-    const answer = await loadUserInfo()
-    if (!isRecord(answer) || !isRecord(answer.user)) throw new Error('profile without user')
-    const info = answer as UserInfo & Record<string, unknown>
-    const account = info.user as StaffUser
-    const top = isRecord(info.topDept) ? info.topDept : undefined
-    const own = isRecord(info.dept) ? info.dept : undefined
-    const working = (top ? top.id : own?.id) as string | number | undefined | null
-    const parks = Array.isArray(info.guardParkList) ? info.guardParkList : []
+    const info = unwrap(await loadUserInfo())
+    const account = info.user
+    const top = info.topDept
+    const own = info.dept
+    const working = top ? top.id : own?.id
+    const parks = info.guardParkList
     const ids: string[] = []
     const communities: CommunityEntry[] = []
     for (const park of parks) {
-      if (!isRecord(park)) continue
-      ids.push(String(park.parkId))
+      if (park.parkId === undefined) continue
+      ids.push(park.parkId)
       if (park.subjectType === 'COMMUNITY') communities.push({ parkId: park.parkId, parkName: park.parkName, level: 'top' })
     }
     SET_USER(account)
-    SET_ROLES(Array.isArray(account.roles) ? account.roles : [])
-    SET_NAME(typeof account.username === 'string' ? account.username : '')
+    SET_ROLES(account.roles ?? [])
+    SET_NAME(account.username ?? '')
     SET_USER_INFO(info)
-    SET_PARK_LIST(parks as GuardPark[])
+    SET_PARK_LIST(parks)
     SET_COMMUNITY_DATA(communities)
     SET_PARK_ID(ids.join(','))
     SET_DEPT_ID(working ?? '')
     SET_USER_TOP_DEPT_DATA(top ?? {})
     SET_USER_DEPT_DATA(own ?? {})
-    SET_USER_OWNER_DATA(isRecord(info.owner) ? info.owner : {})
+    SET_USER_OWNER_DATA(info.owner ?? {})
     return info
   }
 
@@ -207,7 +200,7 @@ export const useUserStore = defineStore('user', () => {
   }
 
   async function logout(): Promise<void> {
-    await authLogout()
+    unwrap(await authLogout())
     clearSession()
     // Keys that were absent stay absent rather than being written back as "null".
     localKeys.clearExcept([CONSENT_KEY, LAST_LOGIN_NAME_KEY])
@@ -219,29 +212,24 @@ export const useUserStore = defineStore('user', () => {
     clearSessionToken()
   }
 
-  async function getUserPermission(): Promise<PermissionNode[]> {
+  /** The home grid's groups; a refusal leaves the stored groups as they are, for the screen to report. */
+  async function getUserPermission(): Promise<Answer<PermissionNode[]>> {
     const answer = await getUserPagePermissions(username.value)
-    if (!isRecord(answer) || answer.code !== 200) {
-      const message = isRecord(answer) && typeof answer.message === 'string' ? answer.message : ''
-      if (message) showNotify({ type: 'warning', message })
-      return []
-    }
-    const groups = findAppGroups(answer.singleData)
+    if (!answer.ok) return answer
+    const groups = findAppGroups(answer.value)
     SET_PERMISSON_DATA(groups)
-    return groups
+    return { ...answer, value: groups }
   }
 
+  /** Android runtime permissions: true when all are granted, false when refused; fails when asking fails. */
   async function getPermissions(): Promise<boolean> {
     try {
       if (await runtimePermissions.hasAll(ANDROID_PERMISSIONS)) return true
-      if (await runtimePermissions.requestAll(ANDROID_PERMISSIONS)) return true
+      return await runtimePermissions.requestAll(ANDROID_PERMISSIONS)
     } catch {
       console.error('权限获取失败')
-      showToast('权限获取失败')
       throw new Error('权限获取失败')
     }
-    showToast('你已拒绝权限')
-    return false
   }
 
   return {

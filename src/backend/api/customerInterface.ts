@@ -1,5 +1,5 @@
 import { backendRequest, isBelowBase, resolveAddress, type ResponseEnvelope } from '../request'
-import type { InterfaceItemConfig, WorkOrder } from '@/workorders/records/types'
+import type { InterfaceItemConfig, WorkOrder } from '../records/workOrder'
 
 // The configured request of an interface item. Its address and method come from server data,
 // so only a relative path below the base endpoint and the methods GET, POST and PUT are sent;

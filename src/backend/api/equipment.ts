@@ -1,6 +1,6 @@
 import { backendRequest } from '../request'
 import { hasId, listQuery, MissingIdError } from '../listQuery'
-import type { OperationItem } from '@/workorders/records/types'
+import type { OperationItem } from '../records/workOrder'
 
 // Calls of the "equipment" service: operation items, inspection items, gate equipment and the
 // item-group look-ups. Paths are spelled as the backend spells them (autoGetAllItenms, otainSearchMethod).

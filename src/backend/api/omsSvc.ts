@@ -1,130 +1,187 @@
-import { backendRequest, type ResponseEnvelope } from '../request'
+import * as v from 'valibot'
+import { backendRequest } from '../request'
 import { listQuery } from '../listQuery'
+import {
+  accepted,
+  anyReader,
+  ask,
+  bareReader,
+  envelopeReader,
+  idText,
+  idValue,
+  listOf,
+  maybe,
+  pageOf,
+  recordOf,
+  refused,
+  type Answer,
+  type Page,
+} from '../answer'
 
 // Session and organisation calls of the "oms-svc" service.
 
-export interface DeptRef {
-  id?: string | number
-  children?: DeptNode[]
-}
+/** A department reference of a profile or account: its `id`, sometimes more. */
+export const deptRefSchema = v.looseObject({ id: idValue, name: idText })
+export type DeptRef = v.InferOutput<typeof deptRefSchema>
 
-/** A node of the department tree. */
+/** A node of the department tree; absent or empty `children` for a leaf. The tree is a forest. */
 export interface DeptNode {
   id: string | number
   name?: string
   children?: DeptNode[]
   [field: string]: unknown
 }
+export const deptNodeSchema: v.GenericSchema<unknown, DeptNode> = v.looseObject({
+  id: v.union([v.string(), v.number()]),
+  name: idText,
+  children: maybe(v.array(v.lazy(() => deptNodeSchema))),
+})
 
 /** An owner organisation; the backend spells `childOwmerList` so. */
 export interface OwnerNode {
   ownerId?: string | number
   name?: string
   childOwmerList?: OwnerNode[]
-}
-
-export interface RoleRef {
-  id: string | number
-  name?: string
-}
-
-/** A staff account. */
-export interface StaffUser {
-  id?: string | number
-  /** Login name. */
-  username?: string
-  /** Display name. */
-  cname?: string
-  phone?: string
-  email?: string
-  roles?: RoleRef[]
-  /** The owner organisation whose department tree the user belongs to. */
-  ownerId?: string | number
-  dept?: DeptRef
-  topDept?: DeptRef
   [field: string]: unknown
 }
+export const ownerNodeSchema: v.GenericSchema<unknown, OwnerNode> = v.looseObject({
+  ownerId: idValue,
+  name: idText,
+  childOwmerList: maybe(v.array(v.lazy(() => ownerNodeSchema))),
+})
+
+export const roleRefSchema = v.looseObject({ id: idValue, name: idText })
+export type RoleRef = v.InferOutput<typeof roleRefSchema>
+
+/** A staff account. */
+export const staffUserSchema = v.looseObject({
+  id: idValue,
+  /** Login name. */
+  username: idText,
+  /** Display name. */
+  cname: idText,
+  phone: idText,
+  email: idText,
+  roles: maybe(v.array(roleRefSchema)),
+  /** The owner organisation whose department tree the user belongs to. */
+  ownerId: idValue,
+  dept: maybe(deptRefSchema),
+  /** Present on some accounts. */
+  topDept: maybe(deptRefSchema),
+})
+export type StaffUser = v.InferOutput<typeof staffUserSchema>
 
 /** A park the user is responsible for; "COMMUNITY" marks a residential community. */
-export interface GuardPark {
-  parkId: string
-  parkName?: string
-  subjectType?: string
-}
+export const guardParkSchema = v.looseObject({
+  parkId: idText,
+  parkName: idText,
+  subjectType: idText,
+})
+export type GuardPark = v.InferOutput<typeof guardParkSchema>
 
-/** The signed-in user's profile. */
-export interface UserInfo {
-  user?: StaffUser
-  dept?: DeptRef
+/** The signed-in user's profile; a profile without its `user` is no profile. */
+export const userInfoSchema = recordOf({
+  user: staffUserSchema,
+  dept: maybe(deptRefSchema),
   /** Absent for some users; the working department is topDept.id, else dept.id. */
-  topDept?: DeptNode
-  owner?: OwnerNode
-  guardParkList?: GuardPark[]
-}
+  topDept: maybe(deptRefSchema),
+  owner: maybe(ownerNodeSchema),
+  /** Absent or `null` reads as no parks. */
+  guardParkList: listOf(guardParkSchema),
+})
+export type UserInfo = v.InferOutput<typeof userInfoSchema>
 
 /** A node of the page-permission tree; the home grid shows the groups below the node "tavu-app". */
 export interface PermissionNode {
   id?: string | number
   name?: string
+  /** "/app" for containers, "tavu-app" for the app's node, a route for a tile. */
   path?: string
   componentName?: string
   icon?: string
   children?: PermissionNode[]
+  [field: string]: unknown
 }
+export const permissionNodeSchema: v.GenericSchema<unknown, PermissionNode> = v.looseObject({
+  id: idValue,
+  name: idText,
+  path: maybe(v.string()),
+  componentName: maybe(v.string()),
+  icon: maybe(v.string()),
+  children: maybe(v.array(v.lazy(() => permissionNodeSchema))),
+})
+
+/** The sign-in answer body: the token and the account. */
+export const appLoginAnswerSchema = recordOf({
+  token: maybe(v.string()),
+  user: maybe(staffUserSchema),
+  message: maybe(v.string()),
+})
+export type AppLoginAnswer = v.InferOutput<typeof appLoginAnswerSchema> & { token: string }
+
+const readLoginBody = bareReader(appLoginAnswerSchema)
+
+/** The sign-in answer; a body without a token is a refusal (with its `message`), not a session. */
+export function parseAppLogin(raw: unknown): Answer<AppLoginAnswer> {
+  const read = readLoginBody(raw)
+  if (!read.ok) return read
+  const { token, message = '' } = read.value
+  return token ? accepted({ ...read.value, token }, message) : refused(message)
+}
+
+export const parseUserInfo = bareReader(userInfoSchema)
+export const parsePermissionTree = envelopeReader(listOf(permissionNodeSchema), 'singleData')
+export const parseRoles = bareReader(recordOf({ content: listOf(roleRefSchema) }))
+/** The forest in `content`; absent reads as none. */
+export const parseDeptTree = bareReader(
+  v.pipe(
+    recordOf({ content: listOf(deptNodeSchema) }),
+    v.transform((page) => page.content),
+  ),
+)
+export const parseStaffUser = bareReader(v.pipe(recordOf({}), staffUserSchema))
+/** A page of staff accounts. */
+export const parseStaffUsers = bareReader(pageOf(staffUserSchema))
 
 export interface AppLoginParams {
   username: string
   password: string
 }
 
-/** The sign-in answer body: the token and the account. */
-export interface AppLoginAnswer {
-  token?: string
-  user?: StaffUser
-  [field: string]: unknown
-}
-
-export function appLogin(params: AppLoginParams): Promise<AppLoginAnswer> {
-  return backendRequest({
+export function appLogin(params: AppLoginParams): Promise<Answer<AppLoginAnswer>> {
+  return ask(backendRequest({
     url: '/oms-svc/ippAuthentication/appLogin',
     method: 'post',
     data: { username: params.username.trim(), password: params.password },
-  })
+  }), parseAppLogin)
 }
 
-export function loadUserInfo(): Promise<UserInfo> {
-  return backendRequest({ url: '/oms-svc/ippAuthentication/loadUserInfo', method: 'get' })
+export function loadUserInfo(): Promise<Answer<UserInfo>> {
+  return ask(backendRequest({ url: '/oms-svc/ippAuthentication/loadUserInfo', method: 'get' }), parseUserInfo)
 }
 
-export function authLogout(): Promise<unknown> {
-  return backendRequest({ url: '/oms-svc/auth/logout', method: 'delete' })
+/** Any answer is success: the app reads nothing of it. */
+export function authLogout(): Promise<Answer<undefined>> {
+  return ask(backendRequest({ url: '/oms-svc/auth/logout', method: 'delete' }), anyReader)
 }
 
-export function getUserPagePermissions(username: string): Promise<ResponseEnvelope<PermissionNode[]>> {
-  return backendRequest({
-    url: '/oms-svc/ippAuthentication/userPagePermissions',
-    method: 'post',
-    params: { username },
-  })
+export function getUserPagePermissions(username: string): Promise<Answer<PermissionNode[]>> {
+  return ask(
+    backendRequest({ url: '/oms-svc/ippAuthentication/userPagePermissions', method: 'post', params: { username } }),
+    parsePermissionTree,
+  )
 }
 
-export interface RolesAnswer {
-  content?: RoleRef[]
+export function getAllRoles(): Promise<Answer<{ content: RoleRef[] }>> {
+  return ask(backendRequest({ url: '/oms-svc/api/roles/all', method: 'get' }), parseRoles)
 }
 
-export function getAllRoles(): Promise<RolesAnswer> {
-  return backendRequest({ url: '/oms-svc/api/roles/all', method: 'get' })
-}
-
-export interface DeptTreeAnswer {
-  content?: DeptNode[]
-}
-
-export function findDeptTreeByOwnerId(ownerId: string | number): Promise<DeptTreeAnswer> {
-  return backendRequest({
-    url: `/oms-svc/ippDept/findByOwnerId/${encodeURIComponent(String(ownerId))}`,
-    method: 'get',
-  })
+/** Answers the forest of the owner's departments. */
+export function findDeptTreeByOwnerId(ownerId: string | number): Promise<Answer<DeptNode[]>> {
+  return ask(
+    backendRequest({ url: `/oms-svc/ippDept/findByOwnerId/${encodeURIComponent(String(ownerId))}`, method: 'get' }),
+    parseDeptTree,
+  )
 }
 
 export interface CreateStaffUserParams {
@@ -141,10 +198,11 @@ export interface CreateStaffUserParams {
   type: 'ADMINISTRATOR' | 'NORMAL'
 }
 
-export function createStaffUser(params: CreateStaffUserParams): Promise<StaffUser & ResponseEnvelope> {
+/** Answers the created account. */
+export function createStaffUser(params: CreateStaffUserParams): Promise<Answer<StaffUser>> {
   const body: Record<string, unknown> = { ...params }
   if (!params.email) delete body.email
-  return backendRequest({ url: '/oms-svc/api/users', method: 'post', data: body })
+  return ask(backendRequest({ url: '/oms-svc/api/users', method: 'post', data: body }), parseStaffUser)
 }
 
 export interface StaffUsersParams {
@@ -158,15 +216,13 @@ export interface StaffUsersParams {
   blurry?: string | null
 }
 
-export interface StaffUsersAnswer {
-  content?: StaffUser[]
-  totalElements?: number
-}
-
-export function getStaffUsers(params: StaffUsersParams = {}): Promise<StaffUsersAnswer> {
-  return backendRequest({
-    url: '/oms-svc/ippUser/geUsers',
-    method: 'get',
-    params: listQuery({ enabled: true, page: 0, size: 500, ...params }),
-  })
+export function getStaffUsers(params: StaffUsersParams = {}): Promise<Answer<Page<StaffUser>>> {
+  return ask(
+    backendRequest({
+      url: '/oms-svc/ippUser/geUsers',
+      method: 'get',
+      params: listQuery({ enabled: true, page: 0, size: 500, ...params }),
+    }),
+    parseStaffUsers,
+  )
 }

@@ -1,16 +1,24 @@
+import * as v from 'valibot'
 import { backendRequest } from '../request'
+import { ask, bareReader, listOf, type Answer } from '../answer'
 
 // The task-type map of the "ppms" service.
 
-/** An entry of the task-type map: orders carry `mapId`, screens choose behaviour by `mapKey`. */
-export interface TaskTypeEntry {
-  mapId: string
-  mapValue: string
-  mapKey: string
-  [field: string]: unknown
-}
+/** A text the backend may send as a number. */
+const key = v.pipe(v.union([v.string(), v.number()]), v.transform(String))
 
-/** Answers a bare list. */
-export function getTaskTypeMaps(): Promise<TaskTypeEntry[]> {
-  return backendRequest({ url: '/ppms/maps/rootMapKey/taskType', method: 'get' })
+/** An entry of the task-type map: orders carry `mapId` in `taskType`, screens choose behaviour by `mapKey`. */
+export const taskTypeEntrySchema = v.looseObject({
+  mapId: key,
+  /** The type's display name. */
+  mapValue: v.string(),
+  mapKey: key,
+})
+export type TaskTypeEntry = v.InferOutput<typeof taskTypeEntrySchema>
+
+/** A bare list of entries. */
+export const parseTaskTypeMaps = bareReader(listOf(taskTypeEntrySchema))
+
+export function getTaskTypeMaps(): Promise<Answer<TaskTypeEntry[]>> {
+  return ask(backendRequest({ url: '/ppms/maps/rootMapKey/taskType', method: 'get' }), parseTaskTypeMaps)
 }

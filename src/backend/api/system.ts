@@ -1,13 +1,31 @@
-import { backendRequest, type ResponseEnvelope } from '../request'
+import * as v from 'valibot'
+import { backendRequest } from '../request'
+import { ask, bareReader, envelopeReader, idText, idValue, listOf, maybe, type Answer } from '../answer'
 
 // Calls of the "system" service: app versions and the named platform maps.
 
 /** The newest version of the app for a platform. */
-export interface AppVersionRecord {
-  version?: string
-  url?: string
-  [field: string]: unknown
-}
+export const appVersionRecordSchema = v.looseObject({
+  version: maybe(v.string()),
+  /** The download page. */
+  url: maybe(v.string()),
+})
+export type AppVersionRecord = v.InferOutput<typeof appVersionRecordSchema>
+
+/** An entry of a named server-side map ("repairType", "complainType", "omTaskType", "reliefOfShiftGoods", "dptInfo"). */
+export const platformMapEntrySchema = v.looseObject({
+  /** Only on some maps. */
+  mapId: idValue,
+  mapKey: v.string(),
+  /** Display text; for "dptInfo" a department id as text. */
+  mapValue: idText,
+})
+export type PlatformMapEntry = v.InferOutput<typeof platformMapEntrySchema>
+
+/** The version record in `singleData`; none when the backend has none. */
+export const parseAppVersion = envelopeReader(maybe(appVersionRecordSchema), 'singleData')
+/** A bare list of map entries. */
+export const parsePlatformMap = bareReader(listOf(platformMapEntrySchema))
 
 export interface AppVersionParams {
   /** The app id, "com.drel.mavp". */
@@ -16,20 +34,13 @@ export interface AppVersionParams {
   platform: string
 }
 
-export function findAppVersion(params: AppVersionParams): Promise<ResponseEnvelope<AppVersionRecord>> {
-  return backendRequest({ url: '/system/appVersionDTO/findByNameAndPlatform', method: 'get', params: { ...params } })
+export function findAppVersion(params: AppVersionParams): Promise<Answer<AppVersionRecord | undefined>> {
+  return ask(
+    backendRequest({ url: '/system/appVersionDTO/findByNameAndPlatform', method: 'get', params: { ...params } }),
+    parseAppVersion,
+  )
 }
 
-/** An entry of a named server-side map ("repairType", "complainType", "omTaskType", "reliefOfShiftGoods", "dptInfo"). */
-export interface PlatformMapEntry {
-  mapId?: string | number
-  mapKey: string
-  /** Display text; for "dptInfo" a department id as text. */
-  mapValue: string
-  [field: string]: unknown
-}
-
-/** Answers a bare list. */
-export function getPlatformMapByKey(key: string): Promise<PlatformMapEntry[]> {
-  return backendRequest({ url: `/system/platformMap/key/${encodeURIComponent(key)}`, method: 'get' })
+export function getPlatformMapByKey(key: string): Promise<Answer<PlatformMapEntry[]>> {
+  return ask(backendRequest({ url: `/system/platformMap/key/${encodeURIComponent(key)}`, method: 'get' }), parsePlatformMap)
 }

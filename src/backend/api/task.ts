@@ -1,20 +1,60 @@
+import * as v from 'valibot'
 import { backendRequest, type ResponseEnvelope } from '../request'
-import { hasId, listQuery, MissingIdError, type ListQueryInput } from '../listQuery'
-import type {
-  CustomerTaskSubmission,
-  TaskDataEntry,
-  TaskSaveRequest,
-  TaskSearchPage,
-  TaskUserInfo,
-  WorkOrder,
-  WorkOrderDetail,
-  WorkOrderRow,
-} from '@/workorders/records/types'
-import type { WorkOrderFilter } from '@/workorders/records/filters'
+import { hasId, listQuery, MissingIdError, type ListQueryInput, type ListQueryScalar } from '../listQuery'
+import { count, listOf } from '../answer'
+import {
+  workOrderRowSchema,
+  type CustomerTaskSubmission,
+  type TaskDataEntry,
+  type TaskSaveRequest,
+  type TaskUserInfo,
+  type WorkOrder,
+  type WorkOrderDetail,
+  type WorkOrderRow,
+} from '../records/workOrder'
 
 // Calls of the "task" service: the dispatch family (/task/task/), the self-task family
 // (/task/selfTask/), customer orders and consultations, shift handover and rectification.
 // Paths are spelled as the backend spells them (cancleAssign, cancleRelief, corectTaskId …).
+
+type Ids = string | number | readonly (string | number)[] | null | undefined
+
+/** The order filters of the lists and look-ups, in the list-query convention. */
+export interface WorkOrderFilter {
+  id_eq?: string | null
+  executor_eq?: string | null
+  creator_eq?: string | null
+  /** One id, a comma list, or ids; null / empty when there is none (then not sent). */
+  parkId_in?: Ids
+  teamId_eq?: string | number | null
+  status_in?: string | readonly string[] | null
+  taskType_eq?: string | null
+  taskType_in?: Ids
+  timeOut_in?: string | null
+  beginTime_lt?: string
+  beginTime_le?: string
+  deadline_gt?: string
+  deadline_ge?: string
+  equipmentId_eq?: string | null
+  departmentId_eq?: string | null
+  sort?: string
+  /** Order pages count from 1. */
+  page?: number
+  size?: number
+  scan?: number
+  [field: string]: ListQueryScalar | readonly ListQueryScalar[] | null | undefined
+}
+
+/** The answer of `searchSelfTasks`. */
+export const taskSearchPageSchema = v.looseObject({
+  content: listOf(workOrderRowSchema),
+  /** Matching orders, not counting `annexInfo`. */
+  totalElements: count,
+  numberOfElements: count,
+  /** The team's extra rows, shown before the first page; `null` or absent reads as none. */
+  annexInfo: listOf(workOrderRowSchema),
+})
+export type TaskSearchPage = v.InferOutput<typeof taskSearchPageSchema>
 
 /** An answer that only says whether the call was accepted. */
 export type CodeAnswer = ResponseEnvelope<unknown, unknown>

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast, showConfirmDialog, showLoadingToast } from 'vant'
+import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
 import type { NativeFix, NativeLocationFacility } from '@/platform/location'
 import { wgs84ToGcj02 } from '@/platform/location'
 import { gaoDeMapToBaiDuMap } from './coordinates'
 import { useLocation } from './useLocation'
 
-vi.mock('vant', () => ({ showLoadingToast: vi.fn(), closeToast: vi.fn(), showConfirmDialog: vi.fn() }))
+vi.mock('vant', () => ({ showLoadingToast: vi.fn(), closeToast: vi.fn(), showConfirmDialog: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/store/user', () => ({ useUserStore: vi.fn() }))
+const { useUserStore } = await import('@/store/user')
 
 const dialog = vi.mocked(showConfirmDialog)
 
@@ -126,6 +127,18 @@ describe('the device position', () => {
     expect(dialog).toHaveBeenNthCalledWith(1, expect.objectContaining({ message: '获取手机权限失败，请检查你的权限信息', confirmButtonText: '再次获取权限', cancelButtonText: '取消' }))
     expect(requestPermissions).toHaveBeenCalledTimes(2)
     expect(location.calls).toBe(0)
+  })
+
+  it.each([
+    ['refused', () => Promise.resolve(false), '你已拒绝权限'],
+    ['failing', () => Promise.reject(new Error('权限获取失败')), '权限获取失败'],
+  ])('the session module\'s request, %s, shows its toast', async (_name, getPermissions, toast) => {
+    vi.mocked(showToast).mockClear()
+    vi.mocked(useUserStore).mockReturnValue({ getPermissions } as never)
+    dialogAnswers(false)
+    const { getPermissionsClick } = useLocation({ location: fakeLocation(good), platformName: () => 'Android' })
+    expect(await getPermissionsClick()).toBe(false)
+    expect(showToast).toHaveBeenCalledWith(toast)
   })
 
   it('elsewhere no permission is asked for', async () => {

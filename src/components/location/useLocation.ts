@@ -1,7 +1,7 @@
 // The device position: permissions, one native fix with its address, GCJ-02 → BD-09, and the
 // user walked through failures. Every operation settles; none rejects.
 import { ref } from 'vue'
-import { closeToast, showConfirmDialog, showLoadingToast } from 'vant'
+import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
 import { nativeLocation, type AndroidLocationOption, type IosLocationOption, type NativeFix, type NativeLocationFacility } from '@/platform/location'
 import { phoneShell } from '@/platform/shell'
 import { styleVariables } from '@/shell/styleVariables'
@@ -81,10 +81,23 @@ export function useLocation(dependencies: LocationDependencies = {}) {
     }
     if (platform !== 'Android') return true
     try {
-      return await (dependencies.requestPermissions ?? (() => useUserStore().getPermissions()))()
+      return await (dependencies.requestPermissions ?? askAndroidPermissions)()
     } catch {
       return false
     }
+  }
+
+  /** The session module's permission request, with its toasts. */
+  async function askAndroidPermissions(): Promise<boolean> {
+    let granted: boolean
+    try {
+      granted = await useUserStore().getPermissions()
+    } catch (error) {
+      showToast('权限获取失败')
+      throw error
+    }
+    if (!granted) showToast('你已拒绝权限')
+    return granted
   }
 
   /** The fix-failure dialog: "重新定位" or "定位失败" (the user chose "继续执行"). */

@@ -1,23 +1,24 @@
 import { onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { showConfirmDialog } from 'vant'
-import { getPlatformMapByKey, type UserInfo } from '@/backend'
+import { getPlatformMapByKey, type PlatformMapEntry, type UserInfo } from '@/backend'
 import { phoneShell } from '@/platform/shell'
 import { styleVariables } from '@/shell/styleVariables'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 
 /** Whether the working department handles customer repairs (the last "customerRepair" entry decides). */
-export function handlesCustomerRepairs(info: UserInfo, entries: unknown): boolean {
-  const top = info.topDept
-  const working = top && typeof top === 'object' ? top.id : info.dept?.id
+export function handlesCustomerRepairs(
+  info: Pick<UserInfo, 'topDept' | 'dept'>,
+  entries: readonly PlatformMapEntry[],
+): boolean {
+  const working = info.topDept ? info.topDept.id : info.dept?.id
   let flag = false
-  if (!Array.isArray(entries)) return flag
-  for (const entry of entries as { mapKey?: unknown; mapValue?: unknown }[]) {
-    if (!entry || entry.mapKey !== 'customerRepair') continue
+  for (const entry of entries) {
+    if (entry.mapKey !== 'customerRepair') continue
     // A blank text is no number (Number('') would be 0).
-    const text = typeof entry.mapValue === 'string' ? entry.mapValue.trim() : entry.mapValue
-    const value = text === '' || text === null || text === undefined ? NaN : Number(text)
+    const text = entry.mapValue?.trim() ?? ''
+    const value = text === '' ? NaN : Number(text)
     flag = working !== undefined && working !== null && working !== '' && !Number.isNaN(value) && Number(working) === value
   }
   return flag
@@ -34,7 +35,8 @@ export function useCenter() {
     try {
       const info = await user.getInfo()
       const entries = await getPlatformMapByKey('dptInfo')
-      isFlag.value = handlesCustomerRepairs(info, entries)
+      // A refusal or an answer of the wrong shape keeps the row hidden.
+      if (entries.ok) isFlag.value = handlesCustomerRepairs(info, entries.value)
     } catch {
       // Reported by the request client; the row stays hidden.
     }

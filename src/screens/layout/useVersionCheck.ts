@@ -36,9 +36,10 @@ export function useVersionCheck() {
     } catch {
       return
     }
-    if (!answer || answer.code !== 200) return
-    const record = answer.singleData
-    if (!record || typeof record.version !== 'string') return
+    // A refusal or an answer of the wrong shape offers nothing.
+    if (!answer.ok) return
+    const record = answer.value
+    if (record?.version === undefined) return
     const base = localKeys.get(VERSION_BASE_KEY) ?? installed
     if (Version(record.version, base)) offerUpdate(record)
   }

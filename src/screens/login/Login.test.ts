@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -10,6 +10,9 @@ import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import Login from '../Login.vue'
 import { isCapsLetter } from './rules'
+
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn() }))
+const { showNotify } = await import('vant')
 
 const logins: { username: string; password: string }[] = []
 
@@ -23,6 +26,7 @@ beforeEach(() => {
       const body = (await request.json()) as { username: string; password: string }
       logins.push(body)
       if (body.password !== 'Demo@2026') return HttpResponse.json({ status: 400, message: '用户名或密码错误' }, { status: 400 })
+      if (body.username === 'locked') return HttpResponse.json({ code: 500, message: '账号已停用' })
       return HttpResponse.json({ code: 200, token: 't', user: { id: 1, username: body.username } })
     }),
   )
@@ -120,6 +124,18 @@ describe('the sign-in rules', () => {
     expect(router.currentRoute.value.path).toBe('/')
     expect((field('password').element as HTMLInputElement).value).toBe('wrong-pass')
     expect(wrapper.find('.login-button').attributes('disabled')).toBeUndefined()
+  })
+
+  it('an answer without a token is a refusal that shows the server message', async () => {
+    consent()
+    vi.mocked(showNotify).mockClear()
+    const { router, field, submit, user } = await mountLogin()
+    await field('username').setValue('locked')
+    await field('password').setValue('Demo@2026')
+    await submit()
+    expect(showNotify).toHaveBeenCalledWith({ type: 'danger', message: '账号已停用' })
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(user.token).toBe('')
   })
 })
 

@@ -1,6 +1,7 @@
 import { nextTick, onMounted, reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import type { FieldInstance, FormInstance } from 'vant'
+import { showNotify, type FieldInstance, type FormInstance } from 'vant'
+import { answerErrorText } from '@/backend'
 import { localKeys } from '@/platform/storage'
 import { CONSENT_KEY, LAST_LOGIN_NAME_KEY } from '@/store/keys'
 import { useTaskStore } from '@/store/task'
@@ -50,11 +51,18 @@ export function useLogin() {
     }
   }
 
+  /** A refused sign-in says why; transport failures were reported by the request client. */
+  function reportRefusal(error: unknown) {
+    const message = answerErrorText(error)
+    if (message) showNotify({ type: 'danger', message })
+  }
+
   async function autoSignIn() {
     if (!user.username || !user.password) return
     try {
       await user.login({ username: user.username, password: user.password })
-    } catch {
+    } catch (error) {
+      reportRefusal(error)
       return
     }
     await router.replace('/layout/home')
@@ -64,7 +72,8 @@ export function useLogin() {
     loading.value = true
     try {
       await user.login({ username: loginForm.username, password: loginForm.password })
-    } catch {
+    } catch (error) {
+      reportRefusal(error)
       loading.value = false
       return
     }

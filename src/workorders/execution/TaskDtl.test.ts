@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { MediaFieldStub, mountScreen, recorder, settle, useTypeMap } from './testKit'
-import type { TaskDataEntry } from '@/workorders/records/types'
+import type { TaskDataEntry } from '@/backend'
 
 const dialog = vi.hoisted(() => ({ answers: [] as boolean[], opened: 0 }))
 const notices = vi.hoisted(() => [] as { type?: string; message?: string }[])

@@ -1,13 +1,12 @@
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { showNotify, showToast } from 'vant'
-import { answerMessage, finishCustomerTask, getAllDataByTaskId, hasId, isRecord, isSuccess, sendCtmMessage } from '@/backend'
+import { answerMessage, finishCustomerTask, getAllDataByTaskId, hasId, isRecord, isSuccess, sendCtmMessage, type TaskDataEntry, type TaskUserInfo, type WorkOrder } from '@/backend'
 import { formatIsoDateTime } from '@/components/dateFormats'
 import { useDeptStore } from '@/store/dept'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import { consultationReplyEntry } from '@/workorders/records/entries'
 import { readTaskDataContent, serializeTaskDataContent } from '@/workorders/records/content'
-import type { TaskDataEntry, TaskUserInfo, WorkOrder } from '@/workorders/records/types'
 import type { LoadState } from './useDispatchOrder'
 
 /** A reply written on this screen: "failed" marks one the server did not take. */

@@ -1,9 +1,8 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { showNotify } from 'vant'
-import { answerMessage, getTaskDetails, hasId, isRecord, isSuccess, parseListData } from '@/backend'
+import { answerMessage, getTaskDetails, hasId, isRecord, isSuccess, parseListData, type TaskDataEntry, type WorkOrder, type WorkOrderRow } from '@/backend'
 import { orderByIdQuery } from '@/workorders/records/filters'
 import { useTaskStore } from '@/store/task'
-import type { TaskDataEntry, WorkOrder, WorkOrderRow } from '@/workorders/records/types'
 
 /** "missing": no current order in the store (a reload, a bare link); nothing is loaded. */
 export type LoadState = 'loading' | 'ready' | 'failed' | 'missing'

@@ -1,10 +1,9 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { showConfirmDialog, showNotify } from 'vant'
-import { answerMessage, finishInspectionTask, isSuccess } from '@/backend'
+import { answerMessage, finishInspectionTask, isSuccess, type TaskDataEntry, type WorkOrder } from '@/backend'
 import { useLocation } from '@/components/location/useLocation'
 import { useUserStore } from '@/store/user'
-import type { TaskDataEntry, WorkOrder } from '@/workorders/records/types'
 import { executionPositionEntry } from '@/workorders/form/items'
 
 export interface FinishSubmitOptions {

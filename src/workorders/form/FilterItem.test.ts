@@ -8,7 +8,7 @@ import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import { MediaFieldStub } from '@/workorders/execution/testKit'
 import { PendingMediaStub } from '@/workorders/execution/pendingMediaStub'
-import type { TaskDataEntry } from '@/workorders/records/types'
+import type { TaskDataEntry } from '@/backend'
 import type { FilterItemExpose } from './types'
 
 vi.mock('@/components/upload/UploadImageNew.vue', () => ({ default: MediaFieldStub }))

@@ -1,7 +1,7 @@
-import type { TaskDataEntry, WorkOrder } from '@/workorders/records/types'
+import type { TaskDataEntry, WorkOrder } from '@/backend'
 import type { ItemState } from './items'
 
-export type { InterfaceItemConfig, OperationItem, OperationItemType } from '@/workorders/records/types'
+export type { InterfaceItemConfig, OperationItem, OperationItemType } from '@/backend'
 
 /** Where the item schema stands: the form offers a submit only once it is "ready". */
 export type ItemFormState = 'loading' | 'ready' | 'failed'

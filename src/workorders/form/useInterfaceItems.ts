@@ -1,6 +1,5 @@
 import { showNotify } from 'vant'
-import { answerMessage, callCustomerInterface, checkInterfaceConfig, isSuccess, parseInterfaceItemConfig } from '@/backend'
-import type { WorkOrder } from '@/workorders/records/types'
+import { answerMessage, callCustomerInterface, checkInterfaceConfig, isSuccess, parseInterfaceItemConfig, type WorkOrder } from '@/backend'
 import { interfaceOutcome, type ItemState } from './items'
 
 export interface InterfaceItemsOptions {

@@ -1,4 +1,5 @@
-import type { TaskDataContent, TaskDataEntry } from './types'
+import type { TaskDataContent } from './types'
+import type { TaskDataEntry } from '@/backend'
 
 // `content` of a step record is JSON text with the keys value, description, itemId in this
 // order. It is always built with the JSON serialiser so typed quotes, backslashes and line

@@ -1,34 +1,7 @@
 import { formatDayBound } from '@/components/dateFormats'
-import { listQuery, requireId, sortBy, type ListQuery, type ListQueryScalar } from '@/backend/listQuery'
+import { listQuery, requireId, sortBy, type ListQuery, type WorkOrderFilter } from '@/backend'
 
 // The order filters of the lists and look-ups, in the list-query convention.
-
-type Ids = string | number | readonly (string | number)[] | null | undefined
-
-export interface WorkOrderFilter {
-  id_eq?: string | null
-  executor_eq?: string | null
-  creator_eq?: string | null
-  /** One id, a comma list, or ids; null / empty when there is none (then not sent). */
-  parkId_in?: Ids
-  teamId_eq?: string | number | null
-  status_in?: string | readonly string[] | null
-  taskType_eq?: string | null
-  taskType_in?: Ids
-  timeOut_in?: string | null
-  beginTime_lt?: string
-  beginTime_le?: string
-  deadline_gt?: string
-  deadline_ge?: string
-  equipmentId_eq?: string | null
-  departmentId_eq?: string | null
-  sort?: string
-  /** Order pages count from 1. */
-  page?: number
-  size?: number
-  scan?: number
-  [field: string]: ListQueryScalar | readonly ListQueryScalar[] | null | undefined
-}
 
 /** The statuses the scan asks for at once. */
 export const SCAN_STATUSES = 'issued,receive,new,processing'

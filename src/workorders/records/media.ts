@@ -1,4 +1,4 @@
-import type { TaskDataEntry } from './types'
+import type { TaskDataEntry } from '@/backend'
 import { readTaskDataContent } from './content'
 
 // Object URLs of one picture or video field, joined by "," in list order.

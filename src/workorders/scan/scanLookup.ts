@@ -1,5 +1,6 @@
 import { isRecord } from '@/backend/parse'
-import { SCAN_STATUSES, localQueryTime, type WorkOrderRow } from '@/workorders/records'
+import { SCAN_STATUSES, localQueryTime } from '@/workorders/records'
+import { type WorkOrderRow } from '@/backend'
 import { usableRows } from '@/workorders/shared/selfTaskPage'
 import type { ScanCode } from './scanCode'
 

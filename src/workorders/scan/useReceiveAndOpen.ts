@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { TaskTypeKey, type WorkOrderRow } from '@/workorders/records'
+import { TaskTypeKey } from '@/workorders/records'
+import { type WorkOrderRow } from '@/backend'
 import { useTaskStore } from '@/store/task'
 import { useTaskRedesignStore } from '@/store/taskRedesign'
 

@@ -1,5 +1,5 @@
 import { answerMessage, isRecord } from '@/backend/parse'
-import type { WorkOrderRow } from '@/workorders/records'
+import type { WorkOrderRow } from '@/backend'
 import type { PageAnswer, PageRequest } from './usePagedList'
 
 /** A page the list cannot use; `message` is the server's text when it sent one. */

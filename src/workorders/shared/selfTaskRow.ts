@@ -1,4 +1,4 @@
-import type { WorkOrder } from '@/workorders/records'
+import type { WorkOrder } from '@/backend'
 import { minuteText, plainText, secondText, serverTimeText } from './orderTexts'
 
 export interface SelfTaskTimeLine {

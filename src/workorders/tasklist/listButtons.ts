@@ -1,4 +1,5 @@
-import { TaskTypeKey, type WorkOrder } from '@/workorders/records'
+import { TaskTypeKey } from '@/workorders/records'
+import { type WorkOrder } from '@/backend'
 
 // The action buttons of a task-list row: a base set, changed by the order's type key, shown
 // by the order's status; and the screens each type opens.

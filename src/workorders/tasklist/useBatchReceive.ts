@@ -1,9 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { showConfirmDialog, showNotify } from 'vant'
-import { batchReceiveTasks } from '@/backend'
+import { batchReceiveTasks, type WorkOrderRow } from '@/backend'
 import { answerMessage, isSuccess } from '@/backend/parse'
 import { useUserStore } from '@/store/user'
-import type { WorkOrderRow } from '@/workorders/records'
 
 /** The 待完成 tab's batch receive of the ticked rows. */
 export function useBatchReceive(options: { selection: Ref<WorkOrderRow[]>; reload: () => void }) {

@@ -1,5 +1,5 @@
-import { searchSelfTasks } from '@/backend'
-import { TaskTypeKey, type WorkOrderRow } from '@/workorders/records'
+import { searchSelfTasks, type WorkOrderRow } from '@/backend'
+import { TaskTypeKey } from '@/workorders/records'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import { usePagedList } from '@/workorders/shared/usePagedList'

@@ -1,4 +1,4 @@
-import type { WorkOrder, WorkOrderRow } from '@/workorders/records'
+import type { WorkOrder, WorkOrderRow } from '@/backend'
 import { minuteText, plainText, serverTimeText } from '@/workorders/shared/orderTexts'
 
 /** The workbench tabs, by name. */
