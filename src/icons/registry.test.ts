@@ -5,7 +5,12 @@ import { compareKeys, createIconRegistry, type IconSprite, type IconSymbol } fro
 
 const NAMES = EXPECTED_ICON_NAMES
 
-const symbols = (): Map<string, IconSymbol> => new Map(iconRegistry.keys().map((k) => [k.slice(2, -4), iconRegistry(k)]))
+/** Every drawing of the set by name; fails when any is missing, so loops over it never run empty. */
+function symbols(): Map<string, IconSymbol> {
+  const all = new Map(iconRegistry.keys().map((k) => [k.slice(2, -4), iconRegistry(k)] as const))
+  expect([...all.keys()].sort()).toEqual([...NAMES].sort())
+  return all
+}
 
 function pathsOf(symbol: IconSymbol): Element[] {
   const doc = new DOMParser().parseFromString(symbol.content, 'image/svg+xml')

@@ -34,7 +34,7 @@ function answerLogin() {
     http.post('*/oms-svc/ippAuthentication/appLogin', async ({ request }) => {
       const body = (await request.json()) as { username: string; password: string }
       seen.push(body)
-      if (body.password !== 'Demo@2026') return HttpResponse.json({ status: 400, message: '用户名或密码错误' }, { status: 400 })
+      if (body.password !== 'Demo@2026') return HttpResponse.json({ code: 400, message: '用户名或密码错误' })
       return HttpResponse.json({ code: 200, token: 'tok-1', user: { id: 1, username: 'demo', cname: '张伟' } })
     }),
   )

@@ -119,15 +119,16 @@ describe('the storage client', () => {
   })
 
   it.each([
-    ['a refusal', async () => answer(403), 403],
-    ['a 204 answer to a put', async () => answer(204), 204],
-    ['an endpoint that is down', async () => Promise.reject(new TypeError('Failed to fetch')), undefined],
-    ['a key that cannot be put into a URL', async () => answer(200), undefined, '/task/\uD800.jpeg'],
-  ])('%s resolves a failure, never a rejection', async (_name, fetcher, status, key = '/task/id.jpeg') => {
+    // A 204 reached the service and is kept as its answer, but is no store.
+    ['a refusal', async () => answer(403), 403, true],
+    ['a 204 answer to a put', async () => answer(204), 204, false],
+    ['an endpoint that is down', async () => Promise.reject(new TypeError('Failed to fetch')), undefined, true],
+    ['a key that cannot be put into a URL', async () => answer(200), undefined, true, '/task/\uD800.jpeg'],
+  ])('%s resolves a failure, never a rejection', async (_name, fetcher, status, refused, key = '/task/id.jpeg') => {
     const client = createStorageClient(bucket, { fetch: fetcher as typeof fetch })
     const outcome = await client.put(key, new Blob(['x']))
     expect(storedUrl(outcome)).toBeUndefined()
-    if (status === 403) expect(outcome).toBeInstanceOf(StorageFailure)
+    expect(outcome instanceof StorageFailure).toBe(refused)
     expect(outcome.res?.status).toBe(status)
   })
 

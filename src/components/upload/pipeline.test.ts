@@ -56,7 +56,8 @@ describe('which pictures are watermarked and compressed', () => {
     const raw = picked('a.jpg', 'image/jpeg', size)
     const entry = await singleAlbumEntry(raw, options(steps, watermark))
     expect(steps.calls).toEqual(calls)
-    if (calls.length === 0) expect(entry).toBe(raw)
+    // The picked file itself exactly when nothing had to run.
+    expect(entry === raw).toBe(calls.length === 0)
   })
 
   it('several album files: only large ones compressed, none watermarked, a grown one keeps its picked form', async () => {

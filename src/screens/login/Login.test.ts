@@ -25,7 +25,7 @@ beforeEach(() => {
     http.post('*/oms-svc/ippAuthentication/appLogin', async ({ request }) => {
       const body = (await request.json()) as { username: string; password: string }
       logins.push(body)
-      if (body.password !== 'Demo@2026') return HttpResponse.json({ status: 400, message: '用户名或密码错误' }, { status: 400 })
+      if (body.password !== 'Demo@2026') return HttpResponse.json({ code: 400, message: '用户名或密码错误' })
       if (body.username === 'locked') return HttpResponse.json({ code: 500, message: '账号已停用' })
       return HttpResponse.json({ code: 200, token: 't', user: { id: 1, username: body.username } })
     }),

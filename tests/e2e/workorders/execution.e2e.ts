@@ -1,8 +1,8 @@
 import { crc32, deflateSync } from 'node:zlib'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, settings } from '../support/fixtures'
+import { test, expect, openApp } from '../support/fixtures'
 import { signIn } from '../support/session'
-import { placeDevice, sessionToken, watchRequests } from './support'
+import { callAsUser, findOrders, placeDevice, watchRequests } from './support'
 
 // Executing orders as a worker does: the generic screen from the workbench, an equipment
 // inspection with interface items, and a consultation reply.
@@ -35,21 +35,6 @@ function pngPhoto(width = 64, height = 48): { name: string; mimeType: string; bu
 }
 const photo = pngPhoto()
 
-interface OrderRow {
-  task: Record<string, string>
-}
-
-/** Orders of the demo user through the backend, to pick one of a kind for a test. */
-async function findOrders(page: Page, token: string, filter: Record<string, unknown>): Promise<OrderRow[]> {
-  const answer = await page.request.post(`${settings.appUrl}/api/task/selfTask/searchTask?findTeamTask=true`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { executor_eq: 'demo', page: 1, size: 200, ...filter },
-  })
-  expect(answer.ok()).toBe(true)
-  const body = (await answer.json()) as { content?: OrderRow[]; annexInfo?: OrderRow[] | null }
-  return [...(body.annexInfo ?? []), ...(body.content ?? [])]
-}
-
 /**
  * Opens an order from the task list ("列表查询") as a worker does: scrolls until its row is
  * loaded and taps the row's button.
@@ -66,9 +51,8 @@ async function openFromTaskList(page: Page, order: Record<string, string>, actio
     await page.mouse.wheel(0, 2000)
     await page.waitForTimeout(500)
   }
+  // The task list's buttons act at once, without a confirmation.
   await row.getByRole('button', { name: action }).click()
-  const confirm = page.locator('.van-dialog').getByRole('button', { name: '确认' })
-  if (await confirm.isVisible().catch(() => false)) await confirm.click()
 }
 
 async function addAlbumPhoto(page: Page, field: Locator): Promise<void> {
@@ -164,8 +148,7 @@ test.describe('executing work orders', () => {
   test('an equipment inspection runs one interface item that succeeds and one that fails', async ({ page }) => {
     await placeDevice(page)
     await signIn(page)
-    const token = await sessionToken(page)
-    const orders = await findOrders(page, token, { status_in: 'new', taskType_eq: '1007' })
+    const orders = await findOrders(page, { status_in: 'new', taskType_eq: '1007' })
     const order = orders.find((row) => row.task.equipmentTypeId === 'et-gate' && row.task.executor === 'demo')?.task
     expect(order, 'a gate inspection order of the demo user').toBeTruthy()
     const finish = watchRequests(page, '/task/inspectionTask/finishInspectionTask')
@@ -208,8 +191,7 @@ test.describe('executing work orders', () => {
 
   test('a consultation gets a reply, then a last reply that finishes it', async ({ page }) => {
     await signIn(page)
-    const token = await sessionToken(page)
-    const orders = await findOrders(page, token, { status_in: 'new', taskType_eq: '1003' })
+    const orders = await findOrders(page, { status_in: 'new', taskType_eq: '1003' })
     const order = orders.find((row) => row.task.executor === 'demo')?.task
     expect(order, 'an open consultation of the demo user').toBeTruthy()
     const finish = watchRequests(page, '/task/task/finishCustomerTask')
@@ -244,5 +226,22 @@ test.describe('executing work orders', () => {
     await expect(page.getByText('如有其他问题请随时联系')).toBeVisible()
     await expect(page.getByPlaceholder('请输入回复内容')).toHaveCount(0)
     await page.screenshot({ path: '.e2e/screens/execution-consultation-finished.png' })
+  })
+
+  test('a reply to a consultation handed on meanwhile is refused with the server message and kept', async ({ page }) => {
+    await signIn(page)
+    const order = (await findOrders(page, { status_in: 'new', taskType_eq: '1003' })).find((row) => row.task.executor === 'demo')?.task
+    expect(order, 'an open consultation of the demo user').toBeTruthy()
+    await openFromTaskList(page, order!, '接收并执行')
+    await expect(page.getByText('咨询工单执行')).toBeVisible()
+    await callAsUser(page, 'PUT', '/task/selfTask/assignTaskToSomeOne', { taskId: order!.id!, targetUser: 'lina', sourceUser: 'demo', divisionCode: '120' })
+
+    await page.getByPlaceholder('请输入回复内容').fill('稍后回复您')
+    await page.getByRole('button', { name: '发送', exact: true }).click()
+    await expect(page.locator('.van-notify', { hasText: '只有工单的执行人可以回复' })).toBeVisible()
+    await expect(page.locator('.chat__row--reply', { hasText: '稍后回复您' })).toContainText('发送失败')
+    // The typed text stays for another try.
+    await expect(page.getByPlaceholder('请输入回复内容')).toHaveValue('稍后回复您')
+    await page.screenshot({ path: '.e2e/screens/execution-consultation-refused.png' })
   })
 })

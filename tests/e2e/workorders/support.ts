@@ -10,6 +10,38 @@ export async function sessionToken(page: Page): Promise<string> {
   return cookie!.value
 }
 
+export interface OrderRow {
+  task: Record<string, string>
+}
+
+/** The signed-in user's own self-task orders through the backend, to pick one of a kind for a test. */
+export async function findOrders(page: Page, filter: Record<string, unknown>): Promise<OrderRow[]> {
+  const answer = await page.request.post(`${settings.appUrl}/api/task/selfTask/searchTask?findTeamTask=true`, {
+    headers: { Authorization: `Bearer ${await sessionToken(page)}` },
+    data: { executor_eq: 'demo', page: 1, size: 200, ...filter },
+  })
+  expect(answer.ok()).toBe(true)
+  const body = (await answer.json()) as { content?: OrderRow[]; annexInfo?: OrderRow[] | null }
+  return [...(body.annexInfo ?? []), ...(body.content ?? [])]
+}
+
+/**
+ * A backend call as the signed-in user, as from another device of theirs: a path below the
+ * base endpoint, or a full address the page itself requested.
+ */
+export async function callAsUser(
+  page: Page,
+  method: 'GET' | 'POST' | 'PUT',
+  path: string | URL,
+  params: Record<string, string> = {},
+  data?: unknown,
+): Promise<Record<string, unknown>> {
+  const url = typeof path === 'string' ? `${settings.appUrl}/api${path}` : path.href
+  const answer = await page.request.fetch(url, { method, params, data, headers: { Authorization: `Bearer ${await sessionToken(page)}` } })
+  expect(answer.ok(), await answer.text()).toBe(true)
+  return (await answer.json()) as Record<string, unknown>
+}
+
 /** Lets the page locate and puts the device at a place (WGS-84). */
 export async function placeDevice(page: Page, where = { latitude: 31.2304, longitude: 121.4737 }): Promise<void> {
   await page.context().grantPermissions(['geolocation'], { origin: settings.appUrl })

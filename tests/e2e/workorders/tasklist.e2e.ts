@@ -1,16 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
-import { signIn } from '../support/session'
+import { DEMO_USER, signIn } from '../support/session'
 import { tapTwiceInOneFrame } from '../support/taps'
-import { watchRequests } from './support'
+import { callAsUser, findOrders, watchRequests } from './support'
 
 // The task list as a worker uses it: opened from the home tile, receiving, executing by
 // type, returning, transferring, auditing make-up clock-ins and narrowing by project.
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/screens/tasklist-${name}.png` })
 
-async function openTaskList(page: Page): Promise<void> {
-  await signIn(page)
+async function openTaskList(page: Page, account = DEMO_USER): Promise<void> {
+  await signIn(page, account)
   await page.locator('.home .van-grid-item').filter({ hasText: '列表查询' }).click()
   await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
   await expect(page.locator('.van-nav-bar__title')).toHaveText('工单列表')
@@ -231,4 +231,67 @@ test('a long press starts multi-select; the ticked orders are received together'
   // Still selecting, with nothing ticked.
   await expect(bar.getByRole('button', { name: '取消' })).toBeVisible()
   await expect(page.locator('.van-checkbox[aria-checked="true"]')).toHaveCount(0)
+})
+
+test('转派 through the department shown first reaches its own staff, and the new executor finds the order', async ({ page, browser }) => {
+  await openTaskList(page)
+  await rowOf(page, 'B区照明灯不亮').getByRole('button', { name: '转派' }).click()
+  const dialog = visibleDialog(page, '请选择执行人')
+  await expect(dialog.getByLabel('执行部门')).toHaveValue('澄湖物业')
+  await dialog.getByLabel('执行人').click()
+  // The company's own staff, not those of its departments.
+  const staffPicker = page.locator('.van-popup:visible .van-picker')
+  await expect(staffPicker.getByText('周军')).toBeVisible()
+  await expect(staffPicker.getByText('李娜')).toHaveCount(0)
+  await staffPicker.getByRole('button', { name: '确认' }).click()
+  await expect(dialog.getByLabel('执行人')).toHaveValue('周军')
+  await reloading(page, () => dialog.getByRole('button', { name: '确认' }).click())
+  await expect(notice(page, '转派成功')).toBeVisible()
+  await expect(rowOf(page, 'B区照明灯不亮')).toHaveCount(0)
+
+  const executor = await browser.newPage()
+  await openTaskList(executor, { username: 'zhoujun', password: DEMO_USER.password })
+  await expect(rowOf(executor, 'B区照明灯不亮')).toBeVisible()
+  await expect(rowOf(executor, 'B区照明灯不亮').getByRole('button', { name: '接收', exact: true })).toBeVisible()
+  await shot(executor, 'assign-received')
+  await executor.close()
+})
+
+test('orders changed on another device: each refusal shows the server message and the list stays', async ({ page }) => {
+  await openTaskList(page)
+  const open = await findOrders(page, { status_in: 'new' })
+  const idOf = (name: string) => {
+    const found = open.filter((row) => row.task.taskName === name)
+    expect(found, name).toHaveLength(1)
+    return found[0]!.task.id!
+  }
+  // Meanwhile the user hands one order on, and closes two others.
+  await callAsUser(page, 'PUT', '/task/selfTask/assignTaskToSomeOne', { taskId: idOf('中心花园草坪修剪'), targetUser: 'lina', sourceUser: 'demo', divisionCode: '120' })
+  for (const name of ['B区照明灯不亮', '补卡申请：下班打卡']) {
+    expect(await callAsUser(page, 'POST', '/task/task/finishCurrentTask', { taskId: idOf(name) }, [])).toMatchObject({ code: 200 })
+  }
+  const searches = watchRequests(page, '/task/selfTask/searchTask')
+
+  // 接收: a danger notice, and nothing opens.
+  await rowOf(page, '中心花园草坪修剪').getByRole('button', { name: '接收', exact: true }).click()
+  await expect(notice(page, '只有工单的执行人可以接收')).toBeVisible()
+  await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
+
+  // 转派: a warning, and the dialog closes.
+  await rowOf(page, 'B区照明灯不亮').getByRole('button', { name: '转派' }).click()
+  const dialog = visibleDialog(page, '请选择执行人')
+  await dialog.getByLabel('执行人').click()
+  await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }).click()
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(notice(page, '工单已结束，不能转派')).toBeVisible()
+  await expect(dialog).toBeHidden()
+
+  // 审核通过: a warning.
+  await rowOf(page, '补卡申请：下班打卡').getByRole('button', { name: '审核通过' }).click()
+  await expect(notice(page, '工单当前状态不能完成')).toBeVisible()
+  await shot(page, 'refusals')
+
+  // No refusal reloaded the list: the rows are still there.
+  expect(searches).toHaveLength(0)
+  for (const name of ['中心花园草坪修剪', 'B区照明灯不亮', '补卡申请：下班打卡']) await expect(rowOf(page, name)).toBeVisible()
 })

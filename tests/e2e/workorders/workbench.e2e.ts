@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { signIn } from '../support/session'
-import { watchRequests } from './support'
+import { callAsUser, watchRequests } from './support'
 
 // The workbench as a worker uses it: opened from the home tiles, receiving one order and
 // executing it, a batch receive by long press, and the repair mode.
@@ -148,5 +148,23 @@ test('普通工单: the project picker narrows the list; a failed page is asked 
     ['p1002', '1'],
     ['p1002', '1'],
   ])
-  for (const project of await rows(page).filter({ hasText: '项目：' }).allTextContents()) expect(project).toContain('项目：滨江名苑')
+  // The rows name a project, and it is the chosen one.
+  const projects = await rows(page).getByText(/^项目：/).allTextContents()
+  expect(projects.length).toBeGreaterThan(0)
+  expect(new Set(projects)).toEqual(new Set(['项目：滨江名苑']))
+})
+
+test('普通工单: an order received on another device is refused with the server message and opens nothing', async ({ page }) => {
+  const details = watchRequests(page, '/task/task/getTaskDetails')
+  await openTile(page, '普通工单')
+  // The first row as the page was given it, received meanwhile elsewhere.
+  const shown = (await callAsUser(page, 'GET', details[0]!.url)) as { listData: { task: { id: string; code: string } }[] }
+  const first = shown.listData[0]!.task
+  expect(await callAsUser(page, 'POST', '/task/task/receiveTask', { taskId: first.id, recipient: 'demo' })).toMatchObject({ code: 200 })
+
+  await rows(page).first().getByRole('button', { name: '接收并执行' }).click()
+  await visibleDialog(page, '是否接收并执行此工单？').getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-notify')).toContainText(`工单${first.code}不是待接收状态`)
+  await expect(page).toHaveURL(/#\/task\/work$/)
+  await shot(page, 'refused')
 })
