@@ -3,10 +3,18 @@ import { shellRoutes, fallbackRoutes } from './shellRoutes'
 import { workorderRoutes } from '@/workorders/routes'
 import { accessRoutes } from '@/access/routes'
 import { iconRoutes } from '@/icons/routes'
+import { fieldopsRoutes } from '@/fieldops/routes'
 
 // Every subsystem keeps its route group beside its screens; they are joined here, with the
 // catch-all last.
-const routes: RouteRecordRaw[] = [...shellRoutes, ...workorderRoutes, ...accessRoutes, ...iconRoutes, ...fallbackRoutes]
+const routes: RouteRecordRaw[] = [
+  ...shellRoutes,
+  ...workorderRoutes,
+  ...accessRoutes,
+  ...fieldopsRoutes,
+  ...iconRoutes,
+  ...fallbackRoutes,
+]
 
 export function createAppRouter() {
   return createRouter({

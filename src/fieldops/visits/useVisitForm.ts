@@ -1,0 +1,355 @@
+import { computed, reactive, ref } from 'vue'
+import { showToast } from 'vant'
+import { visitApi } from '@/backend'
+import type { VisitTaskRecord } from '@/backend/api/visit'
+import { dataUrlBlob, storedUrl, uploadToObjectStorage } from '@/components'
+import { newObjectId } from '@/components/storage/objectStorage'
+import { useUserStore } from '@/store/user'
+import { isMobileNumber } from '../shared/phone'
+import { emptyVisitForm, visitBody, visitCheck, type VisitSaveKind } from './visitBody'
+import { buildingAndUnit, followTicked, modeOf, signatureKey, statusForType } from './visitModes'
+
+/** A row of one of the form's pickers. */
+export interface PickerRow {
+  text: string
+  value: string
+}
+
+export type VisitPicker = 'project' | 'building' | 'unit' | 'room' | 'phone'
+
+interface PhoneRow extends PickerRow {
+  userId: string
+  userName: string
+}
+
+/**
+ * The visit form: its values, its mode from the stored visit, the look-ups behind the
+ * building, unit, room and resident pickers, the signature upload and the three saves.
+ */
+export function useVisitForm(options: { type: unknown; stored: Partial<VisitTaskRecord>; onSaved: () => void }) {
+  const user = useUserStore()
+  const form = reactive(emptyVisitForm())
+  const stored = options.stored
+  const isStored = Object.keys(stored).length > 0
+  const mode = reactive(modeOf(isStored ? (stored.taskStatus ?? '') : undefined))
+
+  const building = ref('')
+  const buildingkey = ref('')
+  const unit = ref('')
+  const unitkey = ref('')
+
+  const rows = reactive<Record<VisitPicker, PickerRow[]>>({ project: [], building: [], unit: [], room: [], phone: [] })
+  const open = ref<VisitPicker | ''>('')
+  const lookingUp = ref(false)
+  const saving = ref(false)
+  const signatureOpen = ref(false)
+  let signatureUpload: Promise<void> | undefined
+  const signatureFailed = ref(false)
+  /** The stored history, shown read-only. */
+  const history = ref('')
+
+  async function getUserInfo(): Promise<void> {
+    rows.project = []
+    try {
+      const info = await user.getInfo()
+      form.visitorName = info.user?.cname ?? ''
+      form.visitoruserName = info.user?.username ?? ''
+      form.visitorPhone = info.user?.phone ?? ''
+      form.visitorDeptId = info.dept?.id === undefined ? '' : String(info.dept.id)
+      rows.project = (info.guardParkList ?? []).map((park) => ({ value: String(park.parkId), text: park.parkName ?? '' }))
+    } catch {
+      // The request client has reported it; the visitor's fields stay empty.
+    }
+  }
+
+  async function getTaskTypeid(): Promise<void> {
+    try {
+      const answer = await visitApi.getVisitTaskTypes()
+      if (answer.ok) form.taskTypeId = answer.value.find((entry) => entry.mapKey === 'VisitTask')?.mapId ?? ''
+    } catch {
+      // Reported by the request client.
+    }
+  }
+
+  function setMessage(): void {
+    if (!isStored) return
+    form.isFollow = followTicked(stored.taskStatus ?? '', stored.followUpStatus)
+    form.taskName = stored.taskName ?? ''
+    form.itemName = stored.parkId ?? ''
+    form.visitorName = stored.excutorName ?? ''
+    form.visitoruserName = stored.creator ?? ''
+    form.visitContent = stored.visitContent ?? ''
+    form.departmentId = stored.departmentId ?? ''
+    form.departmentName = stored.departmentName ?? ''
+    form.userName = stored.userName ?? ''
+    form.userPhone = stored.userPhone ?? ''
+    form.opinionData = stored.opinionData ?? ''
+    form.evaluateId = stored.evaluateId ?? ''
+    form.signed = stored.signed ?? ''
+    form.userId = stored.userId ?? ''
+    form.taskTypeId = stored.taskTypeId ?? ''
+    form.customerId = stored.customerId ?? ''
+    form.taskId = stored.taskId ?? ''
+    form.createTime = stored.createTime ?? ''
+    form.question = [...(stored.question ?? [])]
+    form.answer = [...(stored.answer ?? [])]
+    history.value = stored.questionAndAnswerResult ?? ''
+    const parts = buildingAndUnit(stored.departmentName)
+    building.value = parts.building
+    unit.value = parts.unit
+  }
+
+  function start(): void {
+    void getUserInfo()
+    void getTaskTypeid()
+    setMessage()
+  }
+
+  // ---- Pickers ----
+
+  function blur(): void {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+  }
+
+  function clearBelow(level: 'project' | 'building' | 'unit'): void {
+    if (level === 'project') {
+      building.value = ''
+      buildingkey.value = ''
+      rows.building = []
+    }
+    if (level === 'project' || level === 'building') {
+      unit.value = ''
+      unitkey.value = ''
+      rows.unit = []
+    }
+    form.departmentId = ''
+    form.departmentName = ''
+    rows.room = []
+    if (open.value !== level) open.value = ''
+  }
+
+  function clicktaskName(): void {
+    blur()
+    if (!mode.fielddisabled) open.value = 'project'
+  }
+
+  const lookups: Record<'building' | 'unit' | 'room', { need: () => boolean; missing: string; empty: string; failed: string; ask: () => Promise<visitApi.Answer<PickerRow[]>> }> = {
+    building: {
+      need: () => form.itemName !== '' && form.taskName !== '',
+      missing: '请先选择项目名称',
+      empty: '暂无楼栋数据',
+      failed: '请求楼栋数据失败',
+      ask: async () => mapAnswer(await visitApi.findParkList({ parentId_eq: form.itemName }), (n) => ({ value: n.parkId ?? '', text: n.parkName ?? '' })),
+    },
+    unit: {
+      need: () => building.value !== '' && buildingkey.value !== '',
+      missing: '请先选择楼栋名称',
+      empty: '暂无单元数据',
+      failed: '请求单元数据失败',
+      ask: async () => mapAnswer(await visitApi.findParkList({ parentId_eq: buildingkey.value }), (n) => ({ value: n.parkId ?? '', text: n.parkName ?? '' })),
+    },
+    room: {
+      need: () => unitkey.value !== '' && unit.value !== '',
+      missing: '请先选择单元名称',
+      empty: '暂无房间数据',
+      failed: '请求房间数据失败',
+      ask: async () => mapAnswer(await visitApi.findRoomList(unitkey.value), (r) => ({ value: r.id ?? '', text: `${r.roomNo ?? ''}房间` })),
+    },
+  }
+
+  async function openLookup(picker: 'building' | 'unit' | 'room'): Promise<void> {
+    blur()
+    if (mode.fielddisabled || lookingUp.value) return
+    lookingUp.value = true
+    rows[picker] = []
+    const lookup = lookups[picker]
+    try {
+      if (!lookup.need()) {
+        showToast(lookup.missing)
+        return
+      }
+      const answer = await lookup.ask()
+      if (answer.ok && answer.value.length) {
+        rows[picker] = answer.value
+        open.value = picker
+      } else {
+        showToast(answer.ok ? lookup.empty : lookup.failed)
+      }
+    } catch {
+      showToast(lookup.failed)
+    } finally {
+      lookingUp.value = false
+    }
+  }
+
+  function confirm(picker: VisitPicker, row: PickerRow | undefined): void {
+    open.value = ''
+    if (!row) return
+    if (picker === 'project') {
+      if (row.value !== form.itemName) clearBelow('project')
+      form.itemName = row.value
+      form.taskName = row.text
+    } else if (picker === 'building') {
+      if (row.value !== buildingkey.value) clearBelow('building')
+      buildingkey.value = row.value
+      building.value = row.text
+    } else if (picker === 'unit') {
+      if (row.value !== unitkey.value) clearBelow('unit')
+      unitkey.value = row.value
+      unit.value = row.text
+    } else if (picker === 'room') {
+      form.departmentId = row.value
+      form.departmentName = row.text
+    } else {
+      const chosen = row as PhoneRow
+      form.userId = chosen.userId
+      form.userName = chosen.userName
+      form.userPhone = chosen.text
+    }
+  }
+
+  /** A turn of a wheel before confirming clears what depends on it. */
+  function turned(picker: VisitPicker): void {
+    if (picker === 'project' || picker === 'building' || picker === 'unit') clearBelow(picker)
+  }
+
+  // ---- Resident ----
+
+  async function phoneInput(): Promise<void> {
+    if (mode.fielddisabled || lookingUp.value) return
+    // Only a whole number is looked up: a part of one would list other residents.
+    if (!isMobileNumber(form.userPhone)) {
+      showToast(form.userPhone === '' ? '请输入受访人手机号' : '请输入正确的电话号码')
+      return
+    }
+    lookingUp.value = true
+    rows.phone = []
+    try {
+      const answer = await visitApi.findMemberRelations({ page: 1, size: 10, userPhone_containing: form.userPhone })
+      if (answer.ok && answer.value.length) {
+        rows.phone = answer.value.map(
+          (relation): PhoneRow => ({ value: relation.userId ?? '', userId: relation.userId ?? '', userName: relation.userName ?? '', text: relation.userPhone ?? '' }),
+        )
+        open.value = 'phone'
+      } else {
+        showToast(answer.ok ? '暂无相关数据' : '请求数据失败')
+      }
+    } catch {
+      showToast('请求数据失败')
+    } finally {
+      lookingUp.value = false
+    }
+  }
+
+  /** A name or number typed over a looked-up resident no longer names that member. */
+  function typedResident(field: 'userName' | 'userPhone', value: string): void {
+    if (form[field] !== value) form.userId = ''
+    form[field] = value
+  }
+
+  // ---- Signature ----
+
+  function getsign(): void {
+    if (!mode.fielddisabled) signatureOpen.value = true
+  }
+
+  function setImg(image: string): void {
+    signatureOpen.value = false
+    if (!image) return
+    const blob = dataUrlBlob(`data:image/png;base64,${image.slice(image.indexOf(',') + 1)}`)
+    if (!blob) return
+    const key = signatureKey('image/png', new Date(), newObjectId())
+    signatureUpload = uploadToObjectStorage(key, blob).then((outcome) => {
+      const url = storedUrl(outcome)
+      if (url) {
+        console.info('上传成功')
+        form.signed = url
+        signatureFailed.value = false
+      } else {
+        console.info('上传失败')
+        signatureFailed.value = true
+        showToast('签名上传失败，请重新签名')
+      }
+    })
+  }
+
+  // ---- Saves ----
+
+  const successText: Record<VisitSaveKind, string> = { staged: '暂存成功', submit: '提交成功', finish: '' }
+  const failureLog: Record<VisitSaveKind, string> = { staged: '暂存失败', submit: '提交失败', finish: '跟进失败' }
+
+  async function save(kind: VisitSaveKind): Promise<void> {
+    if (saving.value || mode.buttondisabled) return
+    saving.value = true
+    try {
+      // A signature still on its way is waited for; one that failed must be taken again.
+      if (signatureUpload) await signatureUpload
+      if (signatureFailed.value) {
+        showToast('签名上传失败，请重新签名')
+        return
+      }
+      const problem = visitCheck(kind, form)
+      if (problem) {
+        showToast(problem)
+        return
+      }
+      const body = visitBody(kind, form, statusForType(options.type), new Date())
+      if (kind === 'staged') {
+        const answer = await visitApi.stagedVisitTask(body)
+        return done(answer, successText.staged)
+      }
+      const saved = await visitApi.saveVisitTask(body)
+      if (kind === 'submit' || !saved.ok) return done(saved, successText.submit)
+      const taskId = saved.value.taskId ?? form.taskId
+      // The visit is stored now: a retry of the close must not add the note again.
+      form.taskId = taskId
+      form.answer = body.answer
+      form.followUpData = ''
+      const finished = await visitApi.finishVisitTask({ taskId })
+      done(finished, finished.message)
+    } catch {
+      console.error(failureLog[kind])
+    } finally {
+      saving.value = false
+    }
+  }
+
+  function done(answer: visitApi.Answer<unknown>, text: string): void {
+    if (!answer.ok) {
+      showToast(answer.message)
+      return
+    }
+    if (text) showToast(text)
+    options.onSaved()
+  }
+
+  const hasSignature = computed(() => form.signed !== '')
+
+  return {
+    form,
+    mode,
+    building,
+    unit,
+    rows,
+    open,
+    lookingUp,
+    saving,
+    signatureOpen,
+    history,
+    hasSignature,
+    start,
+    clicktaskName,
+    openLookup,
+    confirm,
+    turned,
+    phoneInput,
+    typedResident,
+    getsign,
+    setImg,
+    save,
+  }
+}
+
+function mapAnswer<T>(answer: visitApi.Answer<T[]>, toRow: (entry: T) => PickerRow): visitApi.Answer<PickerRow[]> {
+  return answer.ok ? { ...answer, value: answer.value.map(toRow) } : answer
+}
