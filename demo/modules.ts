@@ -3,6 +3,7 @@ import type { ApiRouter } from './router'
 import type { Db } from './db'
 import { registerSessionApi } from './api/session'
 import { registerTaskApi } from './api/tasks'
+import { registerVisitApi } from './api/visits'
 import { registerAccessApi, registerAccessControls } from './api/access'
 import { noticeModule } from './notice'
 import { storageModule } from './storage'
@@ -31,6 +32,7 @@ export interface DemoContext {
 export const modules: DemoModule[] = [
   { api: registerSessionApi },
   { api: registerTaskApi },
+  { api: registerVisitApi },
   { api: registerAccessApi, control: registerAccessControls },
   noticeModule,
   storageModule,

@@ -129,7 +129,7 @@ function newOrderId(db: Db): string {
   return `S${String(db.taskSeq++).padStart(6, '0')}`
 }
 
-function createOrder(db: Db, user: StaffUserRecord, input: Record<string, unknown>, userInfo?: Record<string, unknown>): OrderRecord {
+export function createOrder(db: Db, user: StaffUserRecord, input: Record<string, unknown>, userInfo?: Record<string, unknown>): OrderRecord {
   const id = newOrderId(db)
   const park = db.parks.find((p) => p.parkId === input.parkId)
   const text = (key: string, fallback = '') => (typeof input[key] === 'string' ? (input[key] as string) : fallback)

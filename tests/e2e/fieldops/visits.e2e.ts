@@ -1,0 +1,119 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from '../support/fixtures'
+import { signIn } from '../support/session'
+import { tapTwiceInOneFrame } from '../support/taps'
+
+async function openRecords(page: Page): Promise<void> {
+  await signIn(page)
+  await page.getByText('回访记录', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/visit\/visitRecord$/)
+}
+
+/** Opens a picker field and confirms the row with the given text. */
+async function pick(page: Page, field: string, row: string): Promise<void> {
+  await page.getByLabel(field, { exact: true }).click()
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认' }) })
+  await picker.getByText(row, { exact: true }).click()
+  // A tap on a row turns the wheel to it; let it settle before confirming.
+  await page.waitForTimeout(400)
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByLabel(field, { exact: true })).toHaveValue(row)
+}
+
+async function sign(page: Page): Promise<void> {
+  await page.getByTestId('visit-signature').click()
+  const pad = page.locator('canvas')
+  const box = (await pad.boundingBox())!
+  await page.mouse.move(box.x + 40, box.y + 60)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 160, box.y + 120, { steps: 8 })
+  await page.mouse.move(box.x + 220, box.y + 70, { steps: 8 })
+  await page.mouse.up()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByTestId('visit-signature').getByRole('img')).toBeVisible()
+}
+
+function card(page: Page, text: string): Locator {
+  return page.getByTestId('visit-card').filter({ hasText: text })
+}
+
+test('a visit is recorded, followed up and finished, with the resident\'s signature', async ({ page }) => {
+  await openRecords(page)
+  await page.getByRole('button', { name: '创建回访记录' }).click()
+  await expect(page.getByText('创建回访记录').first()).toBeVisible()
+
+  await pick(page, '项目名称', '澄湖花园')
+  // A partial number lists nobody.
+  await page.getByLabel('联系电话').fill('1390000')
+  await page.getByRole('button', { name: '模糊查询' }).click()
+  await expect(page.getByText('请输入正确的电话号码')).toBeVisible()
+  await page.getByLabel('联系电话').fill('13900001001')
+  await page.getByRole('button', { name: '模糊查询' }).click()
+  const residents = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认' }) })
+  await residents.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByLabel('受访人', { exact: true })).toHaveValue('孙丽')
+
+  await pick(page, '楼栋', '1栋')
+  await pick(page, '单元', '1单元')
+  await pick(page, '房号', '102房间')
+  await page.getByLabel('走访内容').fill('上门回访报修处理情况')
+  await page.getByLabel('意见').fill('处理及时')
+  await page.getByRole('radio', { name: /(^|\s)满意$/ }).click()
+  await sign(page)
+
+  let drafts = 0
+  page.on('request', (request) => {
+    if (request.url().includes('/task/visitTask/stagedVisitTask')) drafts += 1
+  })
+  await tapTwiceInOneFrame(page.getByRole('button', { name: '暂存' }))
+  await expect(page.getByText('暂存成功')).toBeVisible()
+  expect(drafts).toBe(1)
+  await expect(page).toHaveURL(/#\/visit\/visitRecord$/)
+  const created = card(page, '澄湖花园-1栋-1单元-102房间')
+  await expect(created).toHaveCount(1)
+
+  // Follow-up: the visit is submitted with a note and waits under 跟进中.
+  await created.getByRole('button', { name: '编辑' }).click()
+  await expect(page.getByText('编辑回访记录')).toBeVisible()
+  await page.getByRole('checkbox', { name: '跟进' }).click()
+  await page.getByLabel('跟进记录', { exact: true }).fill('约定周五再上门查看')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await page.getByRole('tab', { name: '跟进中' }).click()
+  const following = card(page, '澄湖花园-1栋-1单元-102房间')
+  await expect(following).toHaveCount(1)
+
+  await following.getByRole('button', { name: '编辑' }).click()
+  await expect(page.getByText('跟进回访记录')).toBeVisible()
+  await expect(page.getByLabel('历史跟进记录')).toHaveValue(/约定周五再上门查看/)
+  await page.getByLabel('跟进记录', { exact: true }).fill('已复查，问题解决')
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByText('回访已完成')).toBeVisible()
+
+  await page.getByRole('tab', { name: '已完成' }).click()
+  const finished = card(page, '澄湖花园-1栋-1单元-102房间')
+  await finished.getByRole('button', { name: '详情' }).click()
+  await expect(page.getByText('回访记录详情')).toBeVisible()
+  await expect(page.getByTestId('visit-signature').getByRole('img')).toBeVisible()
+  await expect(page.getByLabel('历史跟进记录')).toHaveValue(/已复查，问题解决/)
+  await expect(page.getByRole('button', { name: '提交' })).toBeDisabled()
+})
+
+test('a submission without signature is refused, and + on 已完成 opens a first-state visit', async ({ page }) => {
+  await openRecords(page)
+  await page.getByRole('tab', { name: '已完成' }).click()
+  await page.getByRole('button', { name: '创建回访记录' }).click()
+  await expect(page.getByRole('button', { name: '暂存' })).toBeEnabled()
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('请拜访人签名')).toBeVisible()
+})
+
+test('a visit still in its first state is deleted after a confirmation', async ({ page }) => {
+  await openRecords(page)
+  const seeded = card(page, '郑浩')
+  await expect(seeded).toHaveCount(1)
+  await seeded.getByRole('button', { name: '删除' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(card(page, '郑浩')).toHaveCount(0)
+})
