@@ -11,7 +11,7 @@ import { applyStyleVariables } from './shell/styleVariables'
 import { startAmapLoader } from './shell/amapLoader'
 import { loadIconSet } from './icons'
 import { phoneShell } from './platform/shell'
-import { closeToast, showConfirmDialog, showLoadingToast, showNotify } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showLoadingToast, showNotify } from 'vant'
 import { installBusyIndicator, installRequestHooks, requestTexts } from './backend'
 import { localKeys } from './platform/storage'
 import { useUserStore } from './store/user'
@@ -52,6 +52,7 @@ installRequestHooks({
       () => true,
       () => false,
     ),
+  dismissRelogin: () => closeDialog(),
   navigate: (path) => void appRouter.push(path),
   resetToken: () => useUserStore(appStore).resetToken(),
   consentGiven: () => localKeys.get(CONSENT_KEY) !== undefined,

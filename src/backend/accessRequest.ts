@@ -73,12 +73,17 @@ export async function accessRequest(method: string, url: string, data?: unknown)
   begin()
   try {
     let config: AxiosRequestConfig
+    // The session this request speaks for: a 401 answer concerns only that session.
+    let sentToken: string | undefined
     try {
       const address = new URL(url)
       const headers: Record<string, string> = {}
       const token = readSessionToken()
       // The token goes only to the backend.
-      if (token && isBelowBase(address)) headers.Authorization = `Bearer ${token}`
+      if (token && isBelowBase(address)) {
+        headers.Authorization = `Bearer ${token}`
+        sentToken = token
+      }
       const asQuery = verb === 'get' || verb === 'delete'
       config = {
         url: address.href,
@@ -97,7 +102,7 @@ export async function accessRequest(method: string, url: string, data?: unknown)
     } catch (error) {
       logDiagnostic('access request failed', error)
       try {
-        reportRequestFailure(error, { alwaysAskRelogin: true })
+        reportRequestFailure(error, { sentToken, alwaysAskRelogin: true })
       } catch (hookError) {
         logDiagnostic('failure report failed', hookError)
       }

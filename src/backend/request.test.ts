@@ -86,6 +86,72 @@ describe('failure handling', () => {
     await vi.waitFor(() => expect(order).toEqual(['navigate / token=none']))
   })
 
+  describe('401 answers and the session they were sent for', () => {
+    function deferred<T>() {
+      let resolve!: (value: T) => void
+      const promise = new Promise<T>((done) => (resolve = done))
+      return { promise, resolve }
+    }
+    const expired = () => HttpResponse.json({ status: 401 }, { status: 401 })
+
+    it('a 401 for a token replaced by a newer sign-in raises no dialog and resets nothing', async () => {
+      const calls = hooks()
+      writeSessionToken('old-token')
+      const gate = deferred<void>()
+      server.use(http.get(`${baseURL}/x`, async () => (await gate.promise, expired())))
+      const pending = backendRequest({ url: 'x' })
+      writeSessionToken('new-token')
+      gate.resolve()
+      await expect(pending).rejects.toBeTruthy()
+      expect(calls.confirmRelogin).not.toHaveBeenCalled()
+      expect(calls.resetToken).not.toHaveBeenCalled()
+      expect(readSessionToken()).toBe('new-token')
+    })
+
+    it('several 401s of the current session raise one dialog; after it closes a new 401 raises one again', async () => {
+      const calls = hooks()
+      const answer = deferred<boolean>()
+      calls.confirmRelogin.mockImplementationOnce(() => answer.promise)
+      writeSessionToken(TOKEN)
+      server.use(http.get(`${baseURL}/x`, expired))
+      await Promise.allSettled([backendRequest({ url: 'x' }), backendRequest({ url: 'x' }), backendRequest({ url: 'x' })])
+      expect(calls.confirmRelogin).toHaveBeenCalledTimes(1)
+      answer.resolve(false)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      await expect(backendRequest({ url: 'x' })).rejects.toBeTruthy()
+      expect(calls.confirmRelogin).toHaveBeenCalledTimes(2)
+    })
+
+    it('a sign-in while the dialog is up closes it; the next 401 of the new session raises its own', async () => {
+      const calls = { ...hooks(), dismissRelogin: vi.fn() }
+      installRequestHooks(calls)
+      calls.confirmRelogin.mockImplementation(() => new Promise<boolean>(() => {}))
+      writeSessionToken('old-token')
+      server.use(http.get(`${baseURL}/x`, expired))
+      await expect(backendRequest({ url: 'x' })).rejects.toBeTruthy()
+      writeSessionToken('old-token')
+      expect(calls.dismissRelogin).not.toHaveBeenCalled()
+      writeSessionToken('new-token')
+      expect(calls.dismissRelogin).toHaveBeenCalledTimes(1)
+      await expect(backendRequest({ url: 'x' })).rejects.toBeTruthy()
+      expect(calls.confirmRelogin).toHaveBeenCalledTimes(2)
+    })
+
+    it('重新登录 after a sign-in that happened while the dialog was up keeps the new session', async () => {
+      const calls = hooks()
+      const answer = deferred<boolean>()
+      calls.confirmRelogin.mockImplementationOnce(() => answer.promise)
+      writeSessionToken('old-token')
+      server.use(http.get(`${baseURL}/x`, expired))
+      await expect(backendRequest({ url: 'x' })).rejects.toBeTruthy()
+      writeSessionToken('new-token')
+      answer.resolve(true)
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      expect(calls.resetToken).not.toHaveBeenCalled()
+      expect(calls.navigate).not.toHaveBeenCalled()
+    })
+  })
+
   it('reads consent from the stored agreement key by default', async () => {
     const confirmRelogin = vi.fn(() => Promise.resolve(false))
     installRequestHooks({ confirmRelogin })

@@ -45,6 +45,8 @@ export interface RequestHooks {
   notify(type: NoticeType, message: string): void
   /** The re-login dialog; resolves true when the user chose "重新登录". */
   confirmRelogin(): Promise<boolean>
+  /** Closes an open re-login dialog without an answer (a new session began meanwhile). */
+  dismissRelogin(): void
   navigate(path: string): void
   resetToken(): Promise<void> | void
   /** Whether the user has accepted the agreement (the 401 dialog shows only then). */
@@ -65,6 +67,7 @@ function defaultHooks(): RequestHooks {
   return {
     notify: () => {},
     confirmRelogin: () => Promise.resolve(false),
+    dismissRelogin: () => {},
     navigate: () => {},
     resetToken: () => clearSessionToken(),
     consentGiven: () => localKeys.get(CONSENT_KEY) !== undefined,
@@ -72,6 +75,9 @@ function defaultHooks(): RequestHooks {
 }
 
 let hooks: RequestHooks = defaultHooks()
+// The open re-login dialog and the session it is about: one at a time, however many
+// requests of that session answer 401.
+let relogin: { token: string | undefined } | undefined
 
 /** Wires the app's notice, dialog, router and session into the client; missing hooks keep their defaults. */
 export function installRequestHooks(given: Partial<RequestHooks>): void {
@@ -81,6 +87,7 @@ export function installRequestHooks(given: Partial<RequestHooks>): void {
 /** Back to the defaults (for tests). */
 export function resetRequestHooks(): void {
   hooks = defaultHooks()
+  relogin = undefined
 }
 
 export function readSessionToken(): string | undefined {
@@ -89,6 +96,11 @@ export function readSessionToken(): string | undefined {
 
 export function writeSessionToken(token: string): void {
   cookies.set(appSettings.TokenKey, token)
+  // A dialog about the session this sign-in replaces must not sit over the new one.
+  if (relogin && relogin.token !== token) {
+    relogin = undefined
+    hooks.dismissRelogin()
+  }
 }
 
 export function clearSessionToken(): void {
@@ -149,24 +161,40 @@ function isTimeout(error: unknown): boolean {
   return error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))
 }
 
-function askRelogin(): void {
+/**
+ * The re-login dialog for a 401 of the request sent with `sentToken`. A 401 of an earlier
+ * session (a sign-in happened since) says nothing about the current one: no dialog, no reset.
+ */
+function askRelogin(sentToken: string | undefined, evenBeforeConsent: boolean): void {
+  if (sentToken !== readSessionToken() || relogin) return
+  if (!evenBeforeConsent && !hooks.consentGiven()) return
+  const mine = { token: sentToken }
+  relogin = mine
   void hooks
     .confirmRelogin()
     .then(async (confirmed) => {
-      if (!confirmed) return
+      // A sign-in while the dialog was up started a session that this dialog is not about.
+      if (!confirmed || sentToken !== readSessionToken()) return
       await hooks.resetToken()
       hooks.navigate('/')
     })
     .catch(() => {
       // Closing the dialog any other way leaves the user where they are.
     })
+    .finally(() => {
+      if (relogin === mine) relogin = undefined
+    })
 }
 
 /**
- * Reports a failed request to the user by the first rule that fits. `alwaysAskRelogin`
- * shows the re-login dialog on a 401 also before consent (the access client does).
+ * Reports a failed request to the user by the first rule that fits. `sentToken` is the session
+ * token the request carried (a 401 concerns only that session); `alwaysAskRelogin` shows the
+ * re-login dialog on a 401 also before consent (the access client does).
  */
-export function reportRequestFailure(error: unknown, options: { alwaysAskRelogin?: boolean } = {}): void {
+export function reportRequestFailure(
+  error: unknown,
+  options: { sentToken?: string; alwaysAskRelogin?: boolean } = {},
+): void {
   const response = axios.isAxiosError(error) ? error.response : undefined
   const body: unknown = response?.data
   if ((!response || !isRecord(body)) && isTimeout(error)) {
@@ -179,7 +207,7 @@ export function reportRequestFailure(error: unknown, options: { alwaysAskRelogin
     return
   }
   if (Number(status) === 401) {
-    if (options.alwaysAskRelogin || hooks.consentGiven()) askRelogin()
+    askRelogin(options.sentToken, options.alwaysAskRelogin === true)
     return
   }
   if (Number(status) === 403) {
@@ -196,11 +224,16 @@ export function reportRequestFailure(error: unknown, options: { alwaysAskRelogin
  */
 export async function backendRequest<T = unknown>(description: RequestDescription): Promise<T> {
   let config: AxiosRequestConfig
+  // The session this request speaks for: a 401 answer concerns only that session.
+  let sentToken: string | undefined
   try {
     const address = resolveAddress(description.url)
     const headers: Record<string, string> = { ...description.headers }
     const token = readSessionToken()
-    if (token && isBelowBase(address)) headers.Authorization = `Bearer ${token}`
+    if (token && isBelowBase(address)) {
+      headers.Authorization = `Bearer ${token}`
+      sentToken = token
+    }
     config = {
       url: address.href,
       method: (description.method ?? 'get').toLowerCase(),
@@ -218,7 +251,7 @@ export async function backendRequest<T = unknown>(description: RequestDescriptio
   } catch (error) {
     logDiagnostic('request failed', error)
     try {
-      reportRequestFailure(error)
+      reportRequestFailure(error, { sentToken })
     } catch (hookError) {
       logDiagnostic('failure report failed', hookError)
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -8,9 +8,6 @@ import { server } from '@/test/server'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import Home from './Home.vue'
-
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn() }))
-const { showNotify } = await import('vant')
 
 const tree = [
   {
@@ -35,10 +32,10 @@ const tree = [
   },
 ]
 
-async function mountHome(answer: object = { code: 200, singleData: tree }) {
+async function mountHome(answer: () => Response = () => HttpResponse.json({ code: 200, singleData: tree })) {
   setActivePinia(createPinia())
   useUserStore().SET_NAME('demo')
-  server.use(http.post('*/oms-svc/ippAuthentication/userPagePermissions', () => HttpResponse.json(answer)))
+  server.use(http.post('*/oms-svc/ippAuthentication/userPagePermissions', answer))
   const screen = { render: () => h('div', 'screen') }
   const router = createRouter({
     history: createMemoryHistory(),
@@ -65,12 +62,6 @@ describe('the home grid', () => {
     expect(wrapper.find('[data-icon="no-such-icon"]').exists()).toBe(true)
   })
 
-  it('a refused tree warns with its message and shows no groups', async () => {
-    const { wrapper } = await mountHome({ code: 500, message: '权限服务不可用' })
-    expect(showNotify).toHaveBeenCalledWith({ type: 'warning', message: '权限服务不可用' })
-    expect(wrapper.findAll('.van-cell-group__title')).toHaveLength(0)
-  })
-
   it('the work-order tiles choose the workbench mode before it opens', async () => {
     const { router, tile } = await mountHome()
     await tile('报修工单').trigger('click')
@@ -90,5 +81,20 @@ describe('the home grid', () => {
     await flushPromises()
     expect(useTaskStore().taskType).toBe('common')
     expect(router.currentRoute.value.path).toBe('/icon')
+  })
+
+  it.each([
+    ['a refusal shows its text', () => HttpResponse.json({ code: 500, message: '权限服务不可用' }), '权限服务不可用'],
+    ['a tree of the wrong shape says so', () => HttpResponse.json({ code: 200, singleData: { path: 'tavu-app' } }), '返回数据格式有误'],
+    ['an error status shows the failure text', () => HttpResponse.json({ status: 500 }, { status: 500 }), '首页加载失败'],
+  ])('%s over an empty grid, and 重新加载 reads the groups again', async (_name, answer, text) => {
+    const { wrapper } = await mountHome(answer)
+    expect(wrapper.find('[data-testid="home-failed"]').text()).toContain(text)
+    expect(wrapper.findAll('.van-grid-item')).toHaveLength(0)
+    server.use(http.post('*/oms-svc/ippAuthentication/userPagePermissions', () => HttpResponse.json({ code: 200, singleData: tree })))
+    await wrapper.find('[data-testid="home-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="home-failed"]').exists()).toBe(false)
+    expect(wrapper.findAll('.van-grid-item').map((t) => t.text())).toEqual(['普通工单', '报修工单', '图标库'])
   })
 })

@@ -59,6 +59,15 @@ export const useTaskStore = defineStore('task', {
     SET_TASK_TYPE_NAME(value: string) {
       this.taskTypeName = value
     },
+    /** Forgets the signed-out user's charged house, current order and equipment, and the badges. */
+    clearUserData() {
+      this.SET_DEPARTMRNT_ID('')
+      this.SET_TASK_ID('')
+      this.SET_EQUIPMENT_ID('')
+      this.SET_EQUIPMENT_DATA({})
+      this.SET_ISSUED_TOTAL(null)
+      this.SET_RECEIVE_TOTAL(null)
+    },
 
     async getTaskType(): Promise<{ list: TaskTypeEntry[]; map: Record<string, string>; mapKey: Record<string, string> }> {
       const list = unwrap(await getTaskTypeMaps())

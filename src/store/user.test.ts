@@ -7,6 +7,8 @@ import { server } from '@/test/server'
 import { protectedCredentials } from '@/platform/credentials'
 import { useUserStore } from './user'
 import { PERSISTED_STATE_KEY } from './persisted'
+import { useDeptStore } from './dept'
+import { useTaskStore } from './task'
 
 const TOKEN_COOKIE = 'tavu-app-token'
 
@@ -104,13 +106,22 @@ describe('the permission tree', () => {
   it.each([
     ['a refusal', { code: 500, message: '权限服务不可用' }, { reason: 'refused', message: '权限服务不可用' }],
     ['a tree of the wrong shape', { code: 200, singleData: { path: 'tavu-app' } }, { reason: 'malformed' }],
-  ])('%s answers its failure and keeps the earlier groups', async (_name, body, failure) => {
+  ])('%s answers its failure and empties the earlier groups', async (_name, body, failure) => {
     const user = useUserStore()
     user.SET_NAME('demo')
     user.SET_PERMISSON_DATA(groups)
     answerPermissions(body)
     await expect(user.getUserPermission()).resolves.toMatchObject({ ok: false, ...failure })
-    expect(user.permissionsData).toEqual(groups)
+    expect(user.permissionsData).toEqual([])
+  })
+
+  it('a failed request empties the earlier groups and rejects', async () => {
+    const user = useUserStore()
+    user.SET_NAME('demo')
+    user.SET_PERMISSON_DATA(groups)
+    server.use(http.post('*/oms-svc/ippAuthentication/userPagePermissions', () => HttpResponse.json({ status: 500 }, { status: 500 })))
+    await expect(user.getUserPermission()).rejects.toBeTruthy()
+    expect(user.permissionsData).toEqual([])
   })
 
   it('sends the session login name', async () => {
@@ -179,6 +190,34 @@ describe('sign-in and sign-out', () => {
     await expect(protectedCredentials.read()).resolves.toBeUndefined()
   })
 
+  it.each(['logout', 'resetToken'] as const)('%s forgets everything read from the profile, here and in the order state', async (end) => {
+    answerLogin()
+    server.use(http.delete('*/oms-svc/auth/logout', () => HttpResponse.json({ code: 200 })))
+    const user = useUserStore()
+    await user.login({ username: 'demo', password: 'Demo@2026' })
+    user.SET_PERMISSON_DATA([{ id: 10, name: '工单管理', children: [] }])
+    user.SET_COMMUNITY_DATA([{ parkId: 'p1', parkName: '澄湖花园', level: 'top' }])
+    user.SET_DEPT_ID(100)
+    user.SET_USER_DEPT_DATA({ id: 111 })
+    user.SET_USER_TOP_DEPT_DATA({ id: 100, name: '总部' })
+    user.SET_USER_OWNER_DATA({ ownerId: 1 })
+    const task = useTaskStore()
+    task.SET_DEPARTMRNT_ID('h-12')
+    task.SET_TASK_ID('D1')
+    useDeptStore().SET_ALL_DEPT_TREE([{ id: 100, name: '总部' }])
+    await user[end]()
+    expect(user.$state).toMatchObject({
+      permissionsData: [],
+      communityData: [],
+      deptId: '',
+      userDeptData: {},
+      userTopDeptData: {},
+      userOwnerData: {},
+    })
+    expect([task.departmentId, task.taskId]).toEqual(['', ''])
+    expect(useDeptStore().allDeptTree).toEqual([])
+  })
+
   it('logout with a failing request keeps the session', async () => {
     answerLogin()
     server.use(http.delete('*/oms-svc/auth/logout', () => HttpResponse.json({ status: 500, message: '失败' }, { status: 500 })))
@@ -196,7 +235,7 @@ describe('sign-in and sign-out', () => {
     user.SET_DEPT_ID(100)
     localStorage.setItem('appVersion', '1.0.0')
     await user.resetToken()
-    expect(user.$state).toMatchObject({ token: '', username: '', password: '', deptId: 100 })
+    expect(user.$state).toMatchObject({ token: '', username: '', password: '', deptId: '' })
     expect(localStorage.getItem('appVersion')).toBe('1.0.0')
     expect(Cookies.get(TOKEN_COOKIE)).toBeUndefined()
     setActivePinia(createPinia())

@@ -23,6 +23,8 @@ import { protectedCredentials } from '@/platform/credentials'
 import { runtimePermissions } from '@/platform/permissions'
 import { localKeys } from '@/platform/storage'
 import { CONSENT_KEY, LAST_LOGIN_NAME_KEY } from './keys'
+import { useDeptStore } from './dept'
+import { useTaskStore } from './task'
 import { readPersistedUsername, writePersistedUsername } from './persisted'
 
 /** A residential community of the user, built from the profile's parks. */
@@ -197,6 +199,16 @@ export const useUserStore = defineStore('user', () => {
     SET_USER_INFO({})
     SET_ROLES([])
     SET_PARK_LIST([])
+    // Everything else read from this user's profile: the next user on the phone must never
+    // see it, not even while their own profile or permissions fail to load.
+    SET_COMMUNITY_DATA([])
+    SET_PERMISSON_DATA([])
+    SET_DEPT_ID('')
+    SET_USER_DEPT_DATA({})
+    SET_USER_TOP_DEPT_DATA({})
+    SET_USER_OWNER_DATA({})
+    useDeptStore().$reset()
+    useTaskStore().clearUserData()
   }
 
   async function logout(): Promise<void> {
@@ -212,10 +224,22 @@ export const useUserStore = defineStore('user', () => {
     clearSessionToken()
   }
 
-  /** The home grid's groups; a refusal leaves the stored groups as they are, for the screen to report. */
+  /**
+   * The home grid's groups, for the screen to report a failure. Any failure empties them, so
+   * no earlier user's tiles stay; a transport failure rejects after that.
+   */
   async function getUserPermission(): Promise<Answer<PermissionNode[]>> {
-    const answer = await getUserPagePermissions(username.value)
-    if (!answer.ok) return answer
+    let answer: Answer<PermissionNode[]>
+    try {
+      answer = await getUserPagePermissions(username.value)
+    } catch (error) {
+      SET_PERMISSON_DATA([])
+      throw error
+    }
+    if (!answer.ok) {
+      SET_PERMISSON_DATA([])
+      return answer
+    }
     const groups = findAppGroups(answer.value)
     SET_PERMISSON_DATA(groups)
     return { ...answer, value: groups }

@@ -181,8 +181,28 @@ test.describe('signed in', () => {
     expect(plain).not.toContain(DEMO_USER.password)
   })
 
+  test('a restart with an expired session signs in again with the remembered password, without the re-login dialog', async ({ page, demo }) => {
+    await signIn(page)
+    await demo.post('/revoke', { username: 'demo' })
+    // The start-up's profile request still carries the expired token and is answered 401.
+    const expired = page.waitForResponse((response) => response.url().includes('/loadUserInfo') && response.status() === 401)
+    await page.goto('about:blank')
+    await page.goto('/#/')
+    await expired
+    await expect(page).toHaveURL(/#\/layout\/home$/)
+    await expect(page.locator('.van-grid-item', { hasText: '普通工单' })).toBeVisible()
+    await page.waitForTimeout(800)
+    await expect(page.getByText('登录状态已过期，您可以继续留在该页面，或者重新登录')).toBeHidden()
+    // The password is still remembered: the next restart signs in by itself too.
+    await page.goto('about:blank')
+    await page.goto('/#/')
+    await expect(page).toHaveURL(/#\/layout\/home$/)
+  })
+
   test('a revoked session raises the re-login dialog, and 重新登录 leads to sign-in', async ({ page, demo }) => {
     await signIn(page)
+    // The start-up's own requests are answered first, or one of them would raise the dialog over home.
+    await page.waitForLoadState('networkidle')
     await demo.post('/revoke', { username: 'demo' })
     await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
     const relogin = page.locator('.van-dialog').filter({ hasText: '登录状态已过期，您可以继续留在该页面，或者重新登录' })
