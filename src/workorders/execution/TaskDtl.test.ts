@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { MediaFieldStub, mountScreen, recorder, settle, useTypeMap } from './testKit'
 import type { TaskDataEntry } from '@/backend'
+import { MediaFieldStub, mountScreen, recorder, settle, useTypeMap } from '@/test/workorders/execution'
 
 const dialog = vi.hoisted(() => ({ answers: [] as boolean[], opened: 0 }))
 const notices = vi.hoisted(() => [] as { type?: string; message?: string }[])
@@ -155,7 +155,7 @@ describe('the generic execution screen', () => {
     expect(submitButton(wrapper).attributes('disabled')).toBeDefined()
 
     fail = false
-    await wrapper.find('.filter-item__failed').trigger('click')
+    await wrapper.find('[data-testid="load-failed"]').trigger('click')
     await settle()
     expect(wrapper.text()).toContain('检查记录')
     expect(submitButton(wrapper).attributes('disabled')).toBeUndefined()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { useDeptStore } from '@/store/dept'
-import { mountScreen, recorder, settle } from './testKit'
+import { mountScreen, recorder, settle } from '@/test/workorders/execution'
 import TaskInformationDtl from './TaskInformationDtl.vue'
 import { chatTime } from './useConsultation'
 

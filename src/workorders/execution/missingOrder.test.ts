@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { MediaFieldStub, mountScreen, settle } from './testKit'
+import { MediaFieldStub, mountScreen, settle } from '@/test/workorders/execution'
 
 vi.mock('@/components/upload/UploadImageNew.vue', () => ({ default: MediaFieldStub }))
 vi.mock('@/components/upload/UploadVideo.vue', () => ({ default: MediaFieldStub }))

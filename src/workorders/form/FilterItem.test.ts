@@ -6,9 +6,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
-import { MediaFieldStub } from '@/workorders/execution/testKit'
-import { PendingMediaStub } from '@/workorders/execution/pendingMediaStub'
 import type { TaskDataEntry } from '@/backend'
+import { MediaFieldStub, PendingMediaStub } from '@/test/mediaStubs'
 import type { FilterItemExpose } from './types'
 
 vi.mock('@/components/upload/UploadImageNew.vue', () => ({ default: MediaFieldStub }))

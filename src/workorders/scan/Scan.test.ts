@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '@/test/server'
 import { useUserStore } from '@/store/user'
-import { buttonByText, mountScreen, orderRow, pageText, settle, typeEntries } from '@/workorders/shared/testing'
+import { buttonByText, mountScreen, orderRow, pageText, settle, typeEntries } from '@/test/workorders/screens'
 
 // The shell's scanner stands in as a queue of codes the test puts in front of the camera.
 const fake = vi.hoisted(() => {

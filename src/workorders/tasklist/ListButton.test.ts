@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { useTaskStore } from '@/store/task'
 import ListButton from './ListButton.vue'
-import { gate, mountWith, settle } from './testKit'
+import { gate, mountWith, settle } from '@/test/workorders/tasklist'
 
 const RECEIVE = '*/task/selfTask/receiveTask'
 

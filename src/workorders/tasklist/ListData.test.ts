@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { useUserStore } from '@/store/user'
 import ListData from './ListData.vue'
-import { gate, mountWith, recorder, row, rows, settle } from './testKit'
+import { gate, mountWith, recorder, row, rows, settle } from '@/test/workorders/tasklist'
 
 const SEARCH = '*/task/selfTask/searchTask'
 

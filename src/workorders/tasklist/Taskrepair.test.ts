@@ -6,7 +6,7 @@ import { server } from '@/test/server'
 import { useTaskStore } from '@/store/task'
 import Taskrepair from './Taskrepair.vue'
 import { MAKE_UP_ATTENDANCE_ID } from './rowDialogs'
-import { mountWith, recorder, row, settle, typeMap, typeMapKey } from './testKit'
+import { mountWith, recorder, row, settle, typeMap, typeMapKey } from '@/test/workorders/tasklist'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn() }))
 

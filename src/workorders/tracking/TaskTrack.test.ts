@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '@/test/server'
-import { mountScreen, orderRow, pageText, settle, typeEntries } from '@/workorders/shared/testing'
+import { mountScreen, orderRow, pageText, settle, typeEntries } from '@/test/workorders/screens'
 import { useUserStore } from '@/store/user'
 import TaskTrack from './TaskTrack.vue'
 

@@ -5,7 +5,7 @@ import { useDutyCenterStore } from '@/store/dutyCenter'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import type { WorkOrderRow } from '@/backend'
-import { buttonByText, confirmDialog, mountScreen, orderRow, pageText, settle, typeEntries } from '@/workorders/shared/testing'
+import { buttonByText, confirmDialog, mountScreen, orderRow, pageText, settle, typeEntries } from '@/test/workorders/screens'
 import Work from './Work.vue'
 
 const DETAILS = '*/task/task/getTaskDetails'

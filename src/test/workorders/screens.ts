@@ -7,9 +7,9 @@ import SvgIcon from '@/shell/SvgIcon.vue'
 import type { TaskTypeEntry, WorkOrder, WorkOrderRow } from '@/backend'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
-import { settle, signedInPinia } from './fixtures'
+import { settle, signedInPinia } from '@/test/fixtures'
 
-export { settle, signedInPinia } from './fixtures'
+export { settle, signedInPinia } from '@/test/fixtures'
 
 enableAutoUnmount(afterEach)
 afterEach(() => cleanUpScreens())

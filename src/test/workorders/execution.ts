@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue'
+import { h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -6,26 +6,13 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
-import { settle as settleRounds } from '@/workorders/shared/fixtures'
+import { settle as settleRounds } from '@/test/fixtures'
 
-export { recorder } from '@/workorders/shared/fixtures'
+export { recorder } from '@/test/fixtures'
+export { MediaFieldStub } from '@/test/mediaStubs'
 
 // Shared set-up of the execution screens' tests: a fresh state with a signed-in user and a
 // current order, a router that starts on a list, and the backend calls every screen makes.
-
-/** A stand-in for the media fields: an input whose text is the field's value. */
-export const MediaFieldStub = defineComponent({
-  props: { modelValue: { type: String, default: '' } },
-  emits: ['update:modelValue'],
-  setup(props, { emit }) {
-    return () =>
-      h('input', {
-        class: 'media-stub',
-        value: props.modelValue,
-        onInput: (event: Event) => emit('update:modelValue', (event.target as HTMLInputElement).value),
-      })
-  },
-})
 
 export const taskTypes = [
   { mapId: 'type-routine', mapValue: '日常巡检', mapKey: 'routineChecH' },

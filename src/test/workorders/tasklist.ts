@@ -4,9 +4,9 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import SvgIcon from '@/shell/SvgIcon.vue'
 import { useTaskStore } from '@/store/task'
 import type { WorkOrder, WorkOrderRow } from '@/backend'
-import { settle, signedInPinia as signedInWithParks } from '@/workorders/shared/fixtures'
+import { settle, signedInPinia as signedInWithParks } from '@/test/fixtures'
 
-export { recorder, settle } from '@/workorders/shared/fixtures'
+export { recorder, settle } from '@/test/fixtures'
 
 // Set-up of the task list's component tests: a signed-in user with parks, a type map, and a
 // router holding the screens the rows open.
