@@ -1,7 +1,7 @@
 import dateFormat from 'dateformat'
 
 // The date texts that screens show, that records send and that list queries use as bounds.
-// All are local time.
+// All are local time. The template filters parseTime, formatTime and timeAgo live here too.
 
 export type DateInput = Date | number | string | null | undefined
 
@@ -92,4 +92,71 @@ export function formatDayBound(date: Date, mode: number): string | Date | undefi
     default:
       return date
   }
+}
+
+export type TimeInput = Date | number | string | null | undefined
+
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
+// An ISO date-time with "T": replacing its "-" by "/" (as for "2021-04-12 21:43") would make
+// it unreadable, so it is read as ISO, with a "+0800" offset brought to "+08:00".
+const ISO_WITH_T = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/
+
+function toDate(time: Exclude<TimeInput, null | undefined>): Date {
+  if (time instanceof Date) return time
+  let value: number | string = time
+  if (typeof value === 'string') {
+    const text = value.trim()
+    if (/^\d+$/.test(text)) {
+      value = Number(text)
+    } else if (ISO_WITH_T.test(text)) {
+      return new Date(text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2'))
+    } else {
+      return new Date(text.replace(/-/g, '/'))
+    }
+  }
+  if (String(value).length === 10) value *= 1000
+  return new Date(value)
+}
+
+/** A time as text by a pattern of "{y}", "{m}", "{d}", "{h}", "{i}", "{s}", "{a}" groups. */
+export function parseTime(time: TimeInput, pattern?: string): string | undefined {
+  if (time === undefined || time === null || time === 0 || time === '') return undefined
+  const date = toDate(time)
+  const format = pattern || '{y}-{m}-{d} {h}:{i}:{s}'
+  const parts: Record<string, number> = {
+    y: date.getFullYear(),
+    m: date.getMonth() + 1,
+    d: date.getDate(),
+    h: date.getHours(),
+    i: date.getMinutes(),
+    s: date.getSeconds(),
+    a: date.getDay(),
+  }
+  return format.replace(/{([ymdhisa])+}/g, (_match, key: string) => {
+    const value = parts[key] ?? 0
+    if (key === 'a') return WEEKDAYS[value] ?? ''
+    return value.toString().padStart(2, '0')
+  })
+}
+
+/** A relative time: "刚刚", "N分钟前", "N小时前", "1天前", else a date. */
+export function formatTime(time: number | string, pattern?: string): string | undefined {
+  const ms = String(time).length === 10 ? Number(time) * 1000 : Number(time)
+  const date = new Date(ms)
+  const diff = (Date.now() - date.getTime()) / 1000
+  if (diff < 30) return '刚刚'
+  if (diff < 3600) return Math.ceil(diff / 60) + '分钟前'
+  if (diff < 3600 * 24) return Math.ceil(diff / 3600) + '小时前'
+  if (diff < 3600 * 24 * 2) return '1天前'
+  if (pattern) return parseTime(ms, pattern)
+  return `${date.getMonth() + 1}月${date.getDate()}日${date.getHours()}时${date.getMinutes()}分`
+}
+
+/** An English count of minutes, hours or days since a time in seconds. */
+export function timeAgo(time: number): string {
+  const between = Date.now() / 1000 - Number(time)
+  const label = (count: number, unit: string) => count + (count === 1 ? unit : unit + 's')
+  if (between < 3600) return label(Math.trunc(between / 60), ' minute')
+  if (between < 86400) return label(Math.trunc(between / 3600), ' hour')
+  return label(Math.trunc(between / 86400), ' day')
 }

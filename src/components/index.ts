@@ -23,7 +23,7 @@ export {
 } from './storage/objectStorage'
 export { useLocation, gaoDeMapToBaiDuMap, type DevicePosition, type LocationStatus, type LocationMixin } from './location/useLocation'
 export { initMap, type GeolocationControl, type AmapFix } from './location/initMap'
-export type { MediaUrlList } from '@/workorders/records/media'
+export { joinMediaUrlList, splitMediaUrlList, type MediaUrlList } from './mediaUrls'
 
 /** A signature: the pad's surface as a PNG data URL. */
 export type SignatureImage = string

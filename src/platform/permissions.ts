@@ -55,3 +55,32 @@ export const runtimePermissions: RuntimePermissions = {
     )
   },
 }
+
+/** Asked for, in this order, before the device position is used on Android. */
+export const ANDROID_PERMISSIONS = [
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'CHANGE_WIFI_STATE',
+  'INTERNET',
+  'READ_PHONE_STATE',
+  'WRITE_EXTERNAL_STORAGE',
+  'ACCESS_LOCATION_EXTRA_COMMANDS',
+  'BLUETOOTH',
+  'BLUETOOTH_ADMIN',
+] as const
+
+/**
+ * Checks the position permissions and asks for them when one is missing: true when all are
+ * granted, false when refused; a failed request fails with "权限获取失败".
+ */
+export async function requestAndroidPermissions(permissions: RuntimePermissions = runtimePermissions): Promise<boolean> {
+  try {
+    if (await permissions.hasAll(ANDROID_PERMISSIONS)) return true
+    return await permissions.requestAll(ANDROID_PERMISSIONS)
+  } catch {
+    console.error('权限获取失败')
+    throw new Error('权限获取失败')
+  }
+}

@@ -20,7 +20,7 @@ import {
   type OwnerNode,
 } from '@/backend'
 import { protectedCredentials } from '@/platform/credentials'
-import { runtimePermissions } from '@/platform/permissions'
+import { requestAndroidPermissions } from '@/platform/permissions'
 import { localKeys } from '@/platform/storage'
 import { CONSENT_KEY, LAST_LOGIN_NAME_KEY } from './keys'
 import { useDeptStore } from './dept'
@@ -38,21 +38,6 @@ export interface LoginForm {
   username: string
   password: string
 }
-
-/** Asked for, in this order, before the device position is used on Android. */
-export const ANDROID_PERMISSIONS = [
-  'ACCESS_COARSE_LOCATION',
-  'ACCESS_FINE_LOCATION',
-  'ACCESS_NETWORK_STATE',
-  'ACCESS_WIFI_STATE',
-  'CHANGE_WIFI_STATE',
-  'INTERNET',
-  'READ_PHONE_STATE',
-  'WRITE_EXTERNAL_STORAGE',
-  'ACCESS_LOCATION_EXTRA_COMMANDS',
-  'BLUETOOTH',
-  'BLUETOOTH_ADMIN',
-] as const
 
 /** The whole profile: the sign-in answer right after sign-in, the loaded `UserInfo` after `getInfo`. */
 export type Profile = Partial<UserInfo> | AppLoginAnswer
@@ -246,15 +231,10 @@ export const useUserStore = defineStore('user', () => {
   }
 
   /** Android runtime permissions: true when all are granted, false when refused; fails when asking fails. */
-  async function getPermissions(): Promise<boolean> {
-    try {
-      if (await runtimePermissions.hasAll(ANDROID_PERMISSIONS)) return true
-      return await runtimePermissions.requestAll(ANDROID_PERMISSIONS)
-    } catch {
-      console.error('权限获取失败')
-      throw new Error('权限获取失败')
-    }
+  function getPermissions(): Promise<boolean> {
+    return requestAndroidPermissions()
   }
+
 
   return {
     token,

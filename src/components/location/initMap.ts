@@ -1,6 +1,6 @@
 // A geolocation control of the AMap web API in a page element; the photo uploader takes the
 // formatted address of its fix for the watermark.
-import { amapReady } from '@/shell/amapLoader'
+import { amapReady } from '@/platform/amapLoader'
 
 export interface AmapFix {
   position: { lng: number; lat: number }

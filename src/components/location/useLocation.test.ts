@@ -6,8 +6,8 @@ import { gaoDeMapToBaiDuMap } from './coordinates'
 import { useLocation } from './useLocation'
 
 vi.mock('vant', () => ({ showLoadingToast: vi.fn(), closeToast: vi.fn(), showConfirmDialog: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/store/user', () => ({ useUserStore: vi.fn() }))
-const { useUserStore } = await import('@/store/user')
+vi.mock('@/platform/permissions', () => ({ requestAndroidPermissions: vi.fn() }))
+const { requestAndroidPermissions } = await import('@/platform/permissions')
 
 const dialog = vi.mocked(showConfirmDialog)
 
@@ -132,9 +132,9 @@ describe('the device position', () => {
   it.each([
     ['refused', () => Promise.resolve(false), '你已拒绝权限'],
     ['failing', () => Promise.reject(new Error('权限获取失败')), '权限获取失败'],
-  ])('the session module\'s request, %s, shows its toast', async (_name, getPermissions, toast) => {
+  ])('the permission request, %s, shows its toast', async (_name, answer, toast) => {
     vi.mocked(showToast).mockClear()
-    vi.mocked(useUserStore).mockReturnValue({ getPermissions } as never)
+    vi.mocked(requestAndroidPermissions).mockImplementation(answer)
     dialogAnswers(false)
     const { getPermissionsClick } = useLocation({ location: fakeLocation(good), platformName: () => 'Android' })
     expect(await getPermissionsClick()).toBe(false)

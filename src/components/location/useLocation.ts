@@ -3,9 +3,9 @@
 import { ref } from 'vue'
 import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
 import { nativeLocation, type AndroidLocationOption, type IosLocationOption, type NativeFix, type NativeLocationFacility } from '@/platform/location'
+import { requestAndroidPermissions } from '@/platform/permissions'
 import { phoneShell } from '@/platform/shell'
 import { styleVariables } from '@/shell/styleVariables'
-import { useUserStore } from '@/store/user'
 import { gaoDeMapToBaiDuMap } from './coordinates'
 import { initMap } from './initMap'
 
@@ -87,11 +87,11 @@ export function useLocation(dependencies: LocationDependencies = {}) {
     }
   }
 
-  /** The session module's permission request, with its toasts. */
+  /** The position permissions on Android, with their toasts. */
   async function askAndroidPermissions(): Promise<boolean> {
     let granted: boolean
     try {
-      granted = await useUserStore().getPermissions()
+      granted = await requestAndroidPermissions()
     } catch (error) {
       showToast('权限获取失败')
       throw error

@@ -1,6 +1,6 @@
 import { formatIsoDateTime } from '@/components/dateFormats'
 import { NO_ITEM_ID, serializeTaskDataContent } from './content'
-import type { MediaUrlList } from './media'
+import type { MediaUrlList } from '@/components/mediaUrls'
 import type { OperationItem, TaskBusinessType, TaskDataEntry, TaskSaveRequest, WorkOrder } from '@/backend'
 
 // The step records each writer sends, with exactly the fields that writer fills. "now" is the

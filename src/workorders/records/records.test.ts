@@ -4,7 +4,6 @@ import {
   defaultRemarkEntry,
   entryMediaUrls,
   finishSaveRequest,
-  joinMediaUrlList,
   makeUpCardAuditEntry,
   NO_ITEM_ID,
   openOrderWindow,
@@ -13,7 +12,6 @@ import {
   readTaskDataContent,
   readTaskDataEntries,
   serializeTaskDataContent,
-  splitMediaUrlList,
   unpaidBillEntry,
 } from '.'
 
@@ -82,20 +80,7 @@ describe('entry builders', () => {
   })
 })
 
-describe('media lists', () => {
-  it.each([
-    ['a,b', ['a', 'b']],
-    ['a, ,b,', ['a', 'b']],
-    ['', []],
-    [undefined, []],
-  ])('splits %j', (value, urls) => {
-    expect(splitMediaUrlList(value)).toEqual(urls)
-  })
-
-  it('joins without blanks', () => {
-    expect(joinMediaUrlList(['a', null, '', 'b'])).toBe('a,b')
-  })
-
+describe('media entries', () => {
   it('splits only picture and video entries, never a bill object', () => {
     expect(entryMediaUrls({ dataType: 'pic', content: serializeTaskDataContent('x,y') })).toEqual(['x', 'y'])
     const bill = unpaidBillEntry({ username: 'demo', payItemList: [], tradeId: 'T1', totalPrice: '1,000.00', now: NOW })
