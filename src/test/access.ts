@@ -7,7 +7,7 @@ import SvgIcon from '@/shell/SvgIcon.vue'
 import { baseURL } from '@/shell/settings'
 import { useUserStore } from '@/store/user'
 import { server } from './server'
-import { settle } from '@/workorders/shared/fixtures'
+import { settle } from '@/test/fixtures'
 
 // Set-up of the access screens' tests: a signed-in user with a loaded profile.
 

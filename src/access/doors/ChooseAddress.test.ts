@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, HttpResponse } from 'msw'
-import { cleanUpScreens, pageText } from '@/workorders/shared/testing'
-import { settle } from '@/workorders/shared/fixtures'
+import { cleanUpScreens, pageText } from '@/test/page'
+import { settle } from '@/test/fixtures'
 import { mountAccess, serve } from '@/test/access'
 import ChooseAddress from './ChooseAddress.vue'
 

@@ -1,18 +1,15 @@
 import { h, type Component } from 'vue'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { afterEach } from 'vitest'
-import { closeDialog, closeNotify, closeToast } from 'vant'
+import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import SvgIcon from '@/shell/SvgIcon.vue'
 import type { TaskTypeEntry, WorkOrder, WorkOrderRow } from '@/backend'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import { settle, signedInPinia } from '@/test/fixtures'
+import '@/test/page'
 
 export { settle, signedInPinia } from '@/test/fixtures'
-
-enableAutoUnmount(afterEach)
-afterEach(() => cleanUpScreens())
+export { buttonByText, cleanUpScreens, confirmDialog, pageText } from '@/test/page'
 
 // Set-up of the order screens' component tests: a signed-in user with two parks, a type map
 // and a router holding every screen the order screens open.
@@ -73,40 +70,4 @@ let serial = 0
 export function orderRow(task: WorkOrder = {}): WorkOrderRow {
   serial += 1
   return { task: { id: `o${serial}`, taskType: 't-routine', status: 'issued', taskName: `工单${serial}`, ...task } }
-}
-
-const hidden = (node: Node | null) => Boolean(node?.parentElement?.closest('[style*="display: none"]'))
-
-/** The visible text of the whole page (dialogs and notices render outside the wrapper). */
-export function pageText(): string {
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-  let text = ''
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) if (!hidden(node)) text += node.textContent ?? ''
-  return text
-}
-
-/**
- * Between tests: unmount the screen and close the kit's dialog and notice, whose one
- * instance stays in the page (clearing the body would leave it detached).
- */
-export function cleanUpScreens(): void {
-  closeDialog()
-  closeNotify()
-  closeToast(true)
-  document.body.removeAttribute('style')
-}
-
-/** A button anywhere on the page by its text. */
-export function buttonByText(text: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>('button, [role="button"]')].find(
-    (node) => node.textContent?.trim() === text && !hidden(node),
-  )
-  if (!found) throw new Error(`no button "${text}" in: ${pageText()}`)
-  return found
-}
-
-export async function confirmDialog(): Promise<void> {
-  const buttons = [...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].filter((node) => !hidden(node))
-  buttons.at(-1)?.click()
-  await settle()
 }

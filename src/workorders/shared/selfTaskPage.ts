@@ -1,6 +1,6 @@
 import { answerMessage, isRecord } from '@/backend/parse'
 import type { WorkOrderRow } from '@/backend'
-import type { PageAnswer, PageRequest } from './usePagedList'
+import type { PageAnswer, PageRequest } from '@/components/list/usePagedList'
 
 /** A page the list cannot use; `message` is the server's text when it sent one. */
 export class PageError extends Error {

@@ -2,7 +2,7 @@ import { searchSelfTasks, type WorkOrderRow } from '@/backend'
 import { TaskTypeKey } from '@/workorders/records'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
-import { usePagedList } from '@/workorders/shared/usePagedList'
+import { usePagedList } from '@/components/list/usePagedList'
 import { PageError, selfTaskPageReader } from '@/workorders/shared/selfTaskPage'
 
 export const TRACK_PAGE_SIZE = 20

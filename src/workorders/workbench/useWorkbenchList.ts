@@ -5,7 +5,7 @@ import { FINISHED_SORT, TaskTypeKey } from '@/workorders/records'
 import { useDutyCenterStore } from '@/store/dutyCenter'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
-import { usePagedList, waitUntil, type PageAnswer, type PageRequest } from '@/workorders/shared/usePagedList'
+import { usePagedList, waitUntil, type PageAnswer, type PageRequest } from '@/components/list/usePagedList'
 import { PageError, usableRows } from '@/workorders/shared/selfTaskPage'
 import { normalStatusFilter, type TypeIds, type WorkTab } from './workbenchRows'
 
