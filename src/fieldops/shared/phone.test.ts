@@ -33,8 +33,9 @@ describe('mobile numbers', () => {
 describe('masked personal data', () => {
   it.each([
     ['孙丽', '孙*'],
-    ['欧阳小明', '欧***'],
-    ['王', '王*'],
+    ['欧阳小明', '欧**明'],
+    ['司马相如君', '司***君'],
+    ['王', '王'],
     ['', ''],
     [undefined, ''],
   ])('name %j shows as %j', (name, shown) => {

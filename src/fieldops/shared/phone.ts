@@ -23,11 +23,15 @@ export function phoneError(text: string): string {
   return isMobileNumber(text) ? '' : '请输入正确的电话号码'
 }
 
-/** A full name as shown on screen: the first character, then one "*" for each other one. */
+/**
+ * A full name as shown on screen: two characters show the first and "*"; longer names keep
+ * their first and last character around one "*" for each one between; shorter ones stay.
+ */
 export function maskName(name: string | undefined): string {
   const chars = Array.from(name ?? '')
-  if (chars.length === 0) return ''
-  return chars[0] + '*'.repeat(Math.max(1, chars.length - 1))
+  if (chars.length < 2) return chars.join('')
+  if (chars.length === 2) return `${chars[0]}*`
+  return `${chars[0]}${'*'.repeat(chars.length - 2)}${chars[chars.length - 1]}`
 }
 
 /** A phone number as shown on screen: the first three and last four digits. */
