@@ -4,6 +4,7 @@ import type { Db } from './db'
 import { registerSessionApi } from './api/session'
 import { registerTaskApi } from './api/tasks'
 import { registerVisitApi } from './api/visits'
+import { registerMemberApi } from './api/members'
 import { registerAccessApi, registerAccessControls } from './api/access'
 import { noticeModule } from './notice'
 import { storageModule } from './storage'
@@ -33,6 +34,7 @@ export const modules: DemoModule[] = [
   { api: registerSessionApi },
   { api: registerTaskApi },
   { api: registerVisitApi },
+  { api: registerMemberApi },
   { api: registerAccessApi, control: registerAccessControls },
   noticeModule,
   storageModule,
