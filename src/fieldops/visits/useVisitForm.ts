@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { showToast } from 'vant'
 import { visitApi } from '@/backend'
 import type { VisitTaskRecord } from '@/backend/api/visit'
@@ -6,15 +6,11 @@ import { dataUrlBlob, storedUrl, uploadToObjectStorage } from '@/components'
 import { newObjectId } from '@/components/storage/objectStorage'
 import { useUserStore } from '@/store/user'
 import { isMobileNumber } from '../shared/phone'
+import { useRoomCascade, type PickerRow } from '../shared/useRoomCascade'
 import { emptyVisitForm, visitBody, visitCheck, type VisitSaveKind } from './visitBody'
 import { buildingAndUnit, followTicked, modeOf, signatureKey, statusForType } from './visitModes'
 
-/** A row of one of the form's pickers. */
-export interface PickerRow {
-  text: string
-  value: string
-}
-
+export type { PickerRow }
 export type VisitPicker = 'project' | 'building' | 'unit' | 'room' | 'phone'
 
 interface PhoneRow extends PickerRow {
@@ -33,12 +29,22 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
   const isStored = Object.keys(stored).length > 0
   const mode = reactive(modeOf(isStored ? (stored.taskStatus ?? '') : undefined))
 
-  const building = ref('')
-  const buildingkey = ref('')
-  const unit = ref('')
-  const unitkey = ref('')
+  const cascade = useRoomCascade({
+    parentId: () => (form.taskName === '' ? '' : form.itemName),
+    missingParent: '请先选择项目名称',
+    disabled: () => mode.fielddisabled,
+  })
+  const { building, unit, room } = cascade
+  // The room chosen below is the visited room; clearing a level above clears it too.
+  watch(
+    () => [room.id, room.name],
+    ([id, name]) => {
+      form.departmentId = id ?? ''
+      form.departmentName = name ?? ''
+    },
+  )
 
-  const rows = reactive<Record<VisitPicker, PickerRow[]>>({ project: [], building: [], unit: [], room: [], phone: [] })
+  const rows = reactive<Record<'project' | 'phone', PickerRow[]>>({ project: [], phone: [] })
   const open = ref<VisitPicker | ''>('')
   const lookingUp = ref(false)
   const saving = ref(false)
@@ -97,6 +103,8 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
     const parts = buildingAndUnit(stored.departmentName)
     building.value = parts.building
     unit.value = parts.unit
+    room.id = form.departmentId
+    room.name = form.departmentName
   }
 
   function start(): void {
@@ -107,99 +115,22 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
 
   // ---- Pickers ----
 
-  function blur(): void {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
-  }
-
-  function clearBelow(level: 'project' | 'building' | 'unit'): void {
-    if (level === 'project') {
-      building.value = ''
-      buildingkey.value = ''
-      rows.building = []
-    }
-    if (level === 'project' || level === 'building') {
-      unit.value = ''
-      unitkey.value = ''
-      rows.unit = []
-    }
-    form.departmentId = ''
-    form.departmentName = ''
-    rows.room = []
-    if (open.value !== level) open.value = ''
-  }
-
   function clicktaskName(): void {
-    blur()
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
     if (!mode.fielddisabled) open.value = 'project'
   }
 
-  const lookups: Record<'building' | 'unit' | 'room', { need: () => boolean; missing: string; empty: string; failed: string; ask: () => Promise<visitApi.Answer<PickerRow[]>> }> = {
-    building: {
-      need: () => form.itemName !== '' && form.taskName !== '',
-      missing: '请先选择项目名称',
-      empty: '暂无楼栋数据',
-      failed: '请求楼栋数据失败',
-      ask: async () => mapAnswer(await visitApi.findParkList({ parentId_eq: form.itemName }), (n) => ({ value: n.parkId ?? '', text: n.parkName ?? '' })),
-    },
-    unit: {
-      need: () => building.value !== '' && buildingkey.value !== '',
-      missing: '请先选择楼栋名称',
-      empty: '暂无单元数据',
-      failed: '请求单元数据失败',
-      ask: async () => mapAnswer(await visitApi.findParkList({ parentId_eq: buildingkey.value }), (n) => ({ value: n.parkId ?? '', text: n.parkName ?? '' })),
-    },
-    room: {
-      need: () => unitkey.value !== '' && unit.value !== '',
-      missing: '请先选择单元名称',
-      empty: '暂无房间数据',
-      failed: '请求房间数据失败',
-      ask: async () => mapAnswer(await visitApi.findRoomList(unitkey.value), (r) => ({ value: r.id ?? '', text: `${r.roomNo ?? ''}房间` })),
-    },
-  }
-
-  async function openLookup(picker: 'building' | 'unit' | 'room'): Promise<void> {
-    blur()
-    if (mode.fielddisabled || lookingUp.value) return
-    lookingUp.value = true
-    rows[picker] = []
-    const lookup = lookups[picker]
-    try {
-      if (!lookup.need()) {
-        showToast(lookup.missing)
-        return
-      }
-      const answer = await lookup.ask()
-      if (answer.ok && answer.value.length) {
-        rows[picker] = answer.value
-        open.value = picker
-      } else {
-        showToast(answer.ok ? lookup.empty : lookup.failed)
-      }
-    } catch {
-      showToast(lookup.failed)
-    } finally {
-      lookingUp.value = false
-    }
-  }
-
   function confirm(picker: VisitPicker, row: PickerRow | undefined): void {
+    if (picker === 'building' || picker === 'unit' || picker === 'room') {
+      cascade.confirm(picker, row)
+      return
+    }
     open.value = ''
     if (!row) return
     if (picker === 'project') {
-      if (row.value !== form.itemName) clearBelow('project')
+      if (row.value !== form.itemName) cascade.clearFrom('building')
       form.itemName = row.value
       form.taskName = row.text
-    } else if (picker === 'building') {
-      if (row.value !== buildingkey.value) clearBelow('building')
-      buildingkey.value = row.value
-      building.value = row.text
-    } else if (picker === 'unit') {
-      if (row.value !== unitkey.value) clearBelow('unit')
-      unitkey.value = row.value
-      unit.value = row.text
-    } else if (picker === 'room') {
-      form.departmentId = row.value
-      form.departmentName = row.text
     } else {
       const chosen = row as PhoneRow
       form.userId = chosen.userId
@@ -210,13 +141,18 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
 
   /** A turn of a wheel before confirming clears what depends on it. */
   function turned(picker: VisitPicker): void {
-    if (picker === 'project' || picker === 'building' || picker === 'unit') clearBelow(picker)
+    if (picker === 'project') {
+      cascade.clearFrom('building')
+      open.value = 'project'
+    } else if (picker !== 'phone') {
+      cascade.turned(picker)
+    }
   }
 
   // ---- Resident ----
 
   async function phoneInput(): Promise<void> {
-    if (mode.fielddisabled || lookingUp.value) return
+    if (mode.fielddisabled || lookingUp.value || cascade.lookingUp.value) return
     // Only a whole number is looked up: a part of one would list other residents.
     if (!isMobileNumber(form.userPhone)) {
       showToast(form.userPhone === '' ? '请输入受访人手机号' : '请输入正确的电话号码')
@@ -325,21 +261,38 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
 
   const hasSignature = computed(() => form.signed !== '')
 
+  /** The picker shown, whichever level it belongs to. */
+  const shown = computed<VisitPicker | ''>({
+    get: () => open.value || cascade.open.value,
+    set: (value) => {
+      if (value === '') {
+        open.value = ''
+        cascade.open.value = ''
+      }
+    },
+  })
+  const shownRows = computed(() => {
+    const picker = shown.value
+    if (picker === 'project' || picker === 'phone') return rows[picker]
+    return picker ? cascade.rows[picker] : []
+  })
+  const busy = computed(() => lookingUp.value || cascade.lookingUp.value)
+
   return {
     form,
     mode,
     building,
     unit,
-    rows,
-    open,
-    lookingUp,
+    shown,
+    shownRows,
+    busy,
     saving,
     signatureOpen,
     history,
     hasSignature,
     start,
     clicktaskName,
-    openLookup,
+    openLookup: cascade.openLevel,
     confirm,
     turned,
     phoneInput,
@@ -348,8 +301,4 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
     setImg,
     save,
   }
-}
-
-function mapAnswer<T>(answer: visitApi.Answer<T[]>, toRow: (entry: T) => PickerRow): visitApi.Answer<PickerRow[]> {
-  return answer.ok ? { ...answer, value: answer.value.map(toRow) } : answer
 }
