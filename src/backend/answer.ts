@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { isRecord } from './parse'
+import { isRecord, isSuccessText } from './parse'
 
 // What every catalogue function resolves to: the backend's answer read once, here, into a
 // typed value or a typed failure. Transport failures (time-out, no answer, 401, 403, other
@@ -54,7 +54,7 @@ export function malformed(detail: string): Malformed {
 
 /** The text a screen shows for a failure: the server's message, else the fallback. */
 export function failureText(failure: Failure, fallback: string): string {
-  return failure.message || fallback
+  return failure.message && !isSuccessText(failure.message) ? failure.message : fallback
 }
 
 function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
@@ -197,7 +197,10 @@ export function unwrap<T>(answer: Answer<T>): T {
   throw new AnswerError(answer)
 }
 
-/** The text to show for an error of `unwrap`; the empty text for other errors (already reported). */
-export function answerErrorText(error: unknown): string {
-  return error instanceof AnswerError ? error.failure.message : ''
+/**
+ * The text to show for an error of `unwrap`: the server's message, else `fallback`; the empty
+ * text for other errors (the request client has reported them).
+ */
+export function answerErrorText(error: unknown, fallback = ''): string {
+  return error instanceof AnswerError ? failureText(error.failure, fallback) : ''
 }

@@ -11,9 +11,18 @@ export function isSuccess(answer: unknown): boolean {
   return isRecord(answer) && answer.code === 200
 }
 
-/** The server's explanation of a refusal, or the fallback. */
+/** Texts some servers put beside a failure that read as success; shown as a failure they mislead. */
+const SUCCESS_TEXT = /^\s*(success|succeed|ok|成功|操作成功|请求成功)\s*$/i
+
+/** True for a message that reads as success ("success", "操作成功" …). */
+export function isSuccessText(message: string): boolean {
+  return SUCCESS_TEXT.test(message)
+}
+
+/** The server's explanation of a refusal, or the fallback (also for a message that reads as success). */
 export function answerMessage(answer: unknown, fallback = ''): string {
-  return isRecord(answer) && typeof answer.message === 'string' && answer.message !== '' ? answer.message : fallback
+  const message = isRecord(answer) ? answer.message : undefined
+  return typeof message === 'string' && message !== '' && !isSuccessText(message) ? message : fallback
 }
 
 /** A bare list answer; anything else is an empty list. */

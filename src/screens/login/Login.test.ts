@@ -139,6 +139,27 @@ describe('the sign-in rules', () => {
   })
 })
 
+describe('sign-in answers without a session', () => {
+  it.each([
+    ['no token and no message', { code: 500 }, '登录失败，请重试'],
+    ['no token beside a success text', { code: 200, message: 'success' }, '登录失败，请重试'],
+    ['a token of the wrong type', { code: 200, token: 12, user: {} }, '返回数据格式有误'],
+    ['not a record', ['t'], '返回数据格式有误'],
+  ])('%s says the sign-in failed and keeps the form for another try', async (_name, body, text) => {
+    consent()
+    vi.mocked(showNotify).mockClear()
+    server.use(http.post('*/oms-svc/ippAuthentication/appLogin', () => HttpResponse.json(body)))
+    const { router, field, submit, user, wrapper } = await mountLogin()
+    await field('username').setValue('demo')
+    await field('password').setValue('Demo@2026')
+    await submit()
+    expect(showNotify).toHaveBeenCalledWith({ type: 'danger', message: text })
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(user.token).toBe('')
+    expect(wrapper.find('.login-button').attributes('disabled')).toBeUndefined()
+  })
+})
+
 describe('showing the screen', () => {
   it('without consent shows the dialog over an empty form; 同意 stores the flag', async () => {
     const { wrapper, field } = await mountLogin()

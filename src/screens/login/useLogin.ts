@@ -8,6 +8,9 @@ import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import { isCapsLetter } from './rules'
 
+/** Shown when a sign-in fails without a usable text from the server. */
+export const SIGN_IN_FAILED = '登录失败，请重试'
+
 /** The sign-in screen: consent gate, form, Caps Lock tip, password toggle and automatic sign-in. */
 export function useLogin() {
   const router = useRouter()
@@ -51,9 +54,12 @@ export function useLogin() {
     }
   }
 
-  /** A refused sign-in says why; transport failures were reported by the request client. */
+  /**
+   * A refused sign-in, or an answer without a token or of another shape, says why (or that it
+   * failed); transport failures were reported by the request client.
+   */
   function reportRefusal(error: unknown) {
-    const message = answerErrorText(error)
+    const message = answerErrorText(error, SIGN_IN_FAILED)
     if (message) showNotify({ type: 'danger', message })
   }
 

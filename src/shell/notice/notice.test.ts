@@ -153,7 +153,7 @@ describe('heartbeat', () => {
 describe('the root socket', () => {
   const profile = { user: { id: 1, username: 'demo' }, dept: { id: 111 } }
 
-  async function mountRoot(options: { token?: string; supported?: boolean } = {}) {
+  async function mountRoot(options: { token?: string; supported?: boolean; start?: string } = {}) {
     setActivePinia(createPinia())
     const user = useUserStore()
     user.SET_TOKEN(options.token ?? '')
@@ -164,7 +164,7 @@ describe('the root socket', () => {
         { path: '/layout/home', name: 'Home', component: { render: () => h('div') } },
       ],
     })
-    await router.push('/')
+    await router.push(options.start ?? '/')
     const src = ref('')
     const play = vi.fn()
     let api!: ReturnType<typeof useNoticeSocket>
@@ -201,6 +201,30 @@ describe('the root socket', () => {
     expect(first.closed).toBe(true)
     await user.resetToken()
     expect(last().closed).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, message: '服务异常' })],
+    ['an error status', () => HttpResponse.json({ status: 500 }, { status: 500 })],
+  ])('a profile load failing with %s says the notices are off; a tap tries again and connects', async (_name, failure) => {
+    let fail = true
+    server.use(http.get('*/oms-svc/ippAuthentication/loadUserInfo', () => (fail ? failure() : HttpResponse.json(profile))))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await mountRoot({ token: 'tok', start: '/layout/home' })
+    expect(FakeSocket.made).toHaveLength(0)
+    const retry = vi.mocked(showNotify).mock.calls.map(([options]) => options).find((options) => typeof options === 'object' && options.message === '新工单提醒未连接，点击重试')
+    expect(retry).toBeDefined()
+    fail = false
+    ;(retry as { onClick: () => void }).onClick()
+    await flushPromises()
+    expect(FakeSocket.made).toHaveLength(1)
+  })
+
+  it('a failed profile load on the sign-in screen offers no retry: the sign-in loads it again', async () => {
+    server.use(http.get('*/oms-svc/ippAuthentication/loadUserInfo', () => HttpResponse.json({ status: 401 }, { status: 401 })))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await mountRoot({ token: 'tok' })
+    expect(vi.mocked(showNotify).mock.calls.map(([options]) => (typeof options === 'object' ? options.message : options))).not.toContain('新工单提醒未连接，点击重试')
   })
 
   it('without websocket support it alerts before creating a socket', async () => {

@@ -1,11 +1,14 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
-import { useRoute } from 'vue-router'
-import { showNotify } from 'vant'
+import { useRoute, useRouter } from 'vue-router'
+import { closeNotify, showNotify } from 'vant'
 import { baseURL, endpoints } from '@/shell/settings'
 import { useUserStore } from '@/store/user'
 import { HeartbeatSocket, type SocketFactory } from './heartbeatSocket'
 import { readNoticeFrame } from './frames'
 import { fetchSpeechAudio, getCuid, getSpeechToken, synthesisAddress } from './speech'
+
+/** Shown when the profile, and so the notice socket, could not be loaded; a tap tries again. */
+export const SOCKET_RETRY_TEXT = '新工单提醒未连接，点击重试'
 
 export const SOCKET_SETTINGS = Object.freeze({
   pingTimeout: 5000,
@@ -35,6 +38,7 @@ export interface NoticeSocketOptions {
 export function useNoticeSocket(options: NoticeSocketOptions) {
   const user = useUserStore()
   const route = useRoute()
+  const router = useRouter()
   const socket = ref<HeartbeatSocket | null>(null)
   const supported = options.supported ?? (() => typeof WebSocket !== 'undefined')
 
@@ -76,6 +80,7 @@ export function useNoticeSocket(options: NoticeSocketOptions) {
     try {
       await user.getInfo()
     } catch {
+      void offerRetry()
       return
     }
     const id = user.user.id
@@ -90,6 +95,24 @@ export function useNoticeSocket(options: NoticeSocketOptions) {
     const current = new HeartbeatSocket({ url: noticeSocketAddress(id), ...SOCKET_SETTINGS }, options.createSocket)
     socket.value = current
     websocket(current)
+  }
+
+  /**
+   * Without the profile no socket opens: say so, with a tap to try again. Not on the sign-in
+   * screen, whose sign-in loads the profile anew, nor once the session has ended.
+   */
+  async function offerRetry() {
+    await router.isReady().catch(() => undefined)
+    if (route.name === 'Login' || !user.token) return
+    showNotify({
+      type: 'warning',
+      message: SOCKET_RETRY_TEXT,
+      duration: 6000,
+      onClick: () => {
+        closeNotify()
+        void getWs()
+      },
+    })
   }
 
   // Signing out or a forced re-login ends the session: the next person must not get these notices.

@@ -108,6 +108,7 @@ describe('task list paging', () => {
     ['an error status', () => HttpResponse.json({ status: 500, message: '服务异常' }, { status: 500 })],
     ['a text instead of a page', () => HttpResponse.text('<html>oops</html>')],
     ['a page whose content is no list', () => HttpResponse.json({ content: { a: 1 }, totalElements: 3 })],
+    ['a success envelope without a page', () => HttpResponse.json({ code: 200, message: 'success' })],
   ])('%s shows the failure text; a tap asks for the same page again', async (_name, failure) => {
     const pages: number[] = []
     let fail = true
@@ -121,6 +122,8 @@ describe('task list paging', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { wrapper } = await mountWith(ListData, { taskStatus: 'new' })
     expect(wrapper.text()).toContain('请求失败，点击重新加载')
+    // A text that reads as success is no reason to show for a failure.
+    expect(document.body.textContent).not.toContain('success')
     fail = false
     await wrapper.find('.van-list__error-text').trigger('click')
     await settle()

@@ -237,6 +237,29 @@ describe('transfer dialog', () => {
   })
 })
 
+describe('the transfer dialog without the department tree', () => {
+  it.each([
+    ['a refusal says no department was found', () => HttpResponse.json({ code: 500, message: '组织服务不可用' }), '未查到可选部门'],
+    ['a tree of the wrong shape says so', () => HttpResponse.json({ content: [{ name: '无编号' }] }), '返回数据格式有误'],
+    ['an error status shows the failure text', () => HttpResponse.json({ status: 500 }, { status: 500 }), '部门加载失败'],
+  ])('%s; 重新加载 reads the tree again and takes its first department', async (_name, failure, text) => {
+    listRows = [row({ id: 'a1', taskType: 't-om', status: 'new' })]
+    let fail = true
+    server.use(http.get('*/oms-svc/ippDept/findByOwnerId/:owner', () => (fail ? failure() : HttpResponse.json({ content: forest }))))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await mountPage('new')
+    clickText('button', '转派')
+    await settle()
+    const assign = () => dialog('请选择执行人')
+    expect(assign().querySelector('[data-testid="dept-failed"]')?.textContent).toContain(text)
+    fail = false
+    clickText('[data-testid="dept-failed"] button', '重新加载')
+    await settle()
+    expect(assign().querySelector('[data-testid="dept-failed"]')).toBeNull()
+    expect(assign().querySelector<HTMLInputElement>('input')!.value).toBe('工程部')
+  })
+})
+
 describe('batch receive on 待完成', () => {
   it('warns without a selection, then receives the ticked rows after the confirmation', async () => {
     listRows = [row({ id: 'b1' }), row({ id: 'b2' }), row({ id: 'b3' })]
