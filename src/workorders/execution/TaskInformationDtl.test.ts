@@ -166,10 +166,13 @@ describe('the consultation screen', () => {
     expect(button(wrapper, '发送并完成').attributes('disabled')).toBeUndefined()
   })
 
-  it('an answer of the wrong shape shows the failure with a retry', async () => {
-    server.use(http.get('*/task/task/getAllDataByTaskId', () => HttpResponse.json({ code: 500, message: 'x' })))
+  it.each([
+    ['a refusal shows its message', { code: 500, message: '工单不存在' }, '工单不存在请求失败，点击重新加载'],
+    ['an answer of the wrong shape shows the failure alone', { taskDataList: [] }, '请求失败，点击重新加载'],
+  ])('%s, with a retry', async (_name, answer, shown) => {
+    server.use(http.get('*/task/task/getAllDataByTaskId', () => HttpResponse.json(answer)))
     const { wrapper } = await mountScreen(TaskInformationDtl, { taskId: 't9', path: '/task/task-information-dtl' })
-    expect(wrapper.text()).toContain('请求失败，点击重新加载')
+    expect(wrapper.find('[data-testid="load-failed"]').text()).toBe(shown)
     useDetail()
     await wrapper.find('[data-testid="load-failed"]').trigger('click')
     await settle()

@@ -47,6 +47,8 @@ export function useConsultation(options: { scrollToEnd: () => void; onFinished: 
   const userData = shallowRef<TaskUserInfo>({})
   const content: Ref<ChatEntry[]> = ref([])
   const state = ref<LoadState>('loading')
+  /** Why the load failed, when the server said so. */
+  const failure = ref('')
   const bottomInput = ref('')
   /** A reply is out: both buttons wait for its answer. */
   const sending = ref(false)
@@ -86,9 +88,14 @@ export function useConsultation(options: { scrollToEnd: () => void; onFinished: 
       return
     }
     state.value = 'loading'
+    failure.value = ''
     try {
       const answer: unknown = await getAllDataByTaskId(String(taskStore.taskId))
-      if (!isRecord(answer) || !isRecord(answer.task)) throw new Error('consultation of the wrong shape')
+      if (!isRecord(answer) || !isRecord(answer.task)) {
+        // A refusal comes as an envelope instead of the detail: its message says why.
+        if (isRecord(answer) && answer.code !== undefined && !isSuccess(answer)) failure.value = answerMessage(answer)
+        throw new Error('consultation of the wrong shape')
+      }
       task.value = answer.task as WorkOrder
       userData.value = isRecord(answer.userInfo) ? (answer.userInfo as TaskUserInfo) : {}
       content.value = Array.isArray(answer.taskDataList)
@@ -185,5 +192,5 @@ export function useConsultation(options: { scrollToEnd: () => void; onFinished: 
     }
   }
 
-  return { task, userData, bubbles, state, bottomInput, sending, finished, load, send, sendAndFinish }
+  return { task, userData, bubbles, state, failure, bottomInput, sending, finished, load, send, sendAndFinish }
 }

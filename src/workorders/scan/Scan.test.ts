@@ -172,10 +172,14 @@ describe('the scan screen', () => {
     expect(fake.calls.at(-1)).toBe('scan')
   })
 
-  it('a lookup answered in the wrong shape opens no dialog and lets the worker scan again', async () => {
-    answerLookups(() => ({ code: 500 }))
+  it.each([
+    ['a refused lookup shows the server message', { code: 500, message: '设备未登记' }, '设备未登记'],
+    ['a lookup of the wrong shape shows the failure text', { code: 500 }, '接口请求失败'],
+  ])('%s, opens no dialog and lets the worker scan again', async (_name, answer, text) => {
+    answerLookups(() => answer)
     await mountScreen(Scan, { start: '/layout/scan' })
     await scanned('{"key":"equipment","value":"eq-1"}')
+    expect(pageText()).toContain(text)
     expect(document.querySelector('.van-dialog')?.closest('[style*="display: none"]') ?? !document.querySelector('.van-dialog')).toBeTruthy()
     buttonByText('重新扫描').click()
     await settle()

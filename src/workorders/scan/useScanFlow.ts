@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { showNotify } from 'vant'
-import { requestTexts, searchSelfTasks, type WorkOrderRow } from '@/backend'
+import { answerMessage, requestTexts, searchSelfTasks, type WorkOrderRow } from '@/backend'
 import { qrScanner } from '@/platform/scanner'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
@@ -122,7 +122,8 @@ export function useScanFlow() {
     if (left) return
     const outcome = lookupOutcome(answer)
     if (!outcome) {
-      showNotify({ type: 'danger', message: requestTexts.failed })
+      // A refusal says why in its message; an answer of another shape gets the general text.
+      showNotify({ type: 'danger', message: answerMessage(answer, requestTexts.failed) })
       return
     }
     if (outcome.kind === 'none') {
