@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures'
-import { watchRequests } from './support'
+import { callAsUser, watchRequests } from './support'
 import { cameraShowing, openScan, shot, visibleDialog } from './scanSupport'
 
 // The scan screen, its camera showing a code on equipment with one order.
@@ -19,4 +19,21 @@ test('shows the order, receives it and opens the inspection screen', async ({ pa
   await expect(page).toHaveURL(/#\/task\/task-equipmentCheck-dtl$/)
   expect(receives).toHaveLength(1)
   expect(receives[0]!.url.searchParams.get('user')).toBe('demo')
+})
+
+test('an order handed on meanwhile is refused with the server message, and the screen stays', async ({ page }) => {
+  const lookups = watchRequests(page, '/task/selfTask/searchTask')
+  await openScan(page)
+  const dialog = visibleDialog(page, '工单信息')
+  await expect(dialog).toContainText('设备巡检')
+  // The order the dialog shows, handed on from another device of the user's.
+  const found = (await callAsUser(page, 'POST', lookups[0]!.url, {}, lookups[0]!.body)) as { annexInfo: { task: { id: string } }[] | null; content: { task: { id: string } }[] }
+  const shown = [...(found.annexInfo ?? []), ...found.content]
+  expect(shown).toHaveLength(1)
+  await callAsUser(page, 'PUT', '/task/selfTask/assignTaskToSomeOne', { taskId: shown[0]!.task.id, targetUser: 'lina', sourceUser: 'demo', divisionCode: '120' })
+
+  await dialog.getByRole('button', { name: '接收并执行' }).click()
+  await expect(page.locator('.van-notify', { hasText: '只有工单的执行人可以接收' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/layout\/scan$/)
+  await shot(page, 'one-refused')
 })
