@@ -186,6 +186,13 @@ export function registerAccessControls(control: ApiRouter): void {
     accessResets: db.accessResets,
     registrations: db.registrations.map(({ id, userName, checkState, checker, checkReason }) => ({ id, userName, checkState, checker, checkReason })),
   }))
+  // A device goes on or off line.
+  control.post('/access/device', ({ db, query }) => {
+    const door = db.doors.find((d) => d.id === query.get('id'))
+    if (!door) throw badRequest('没有这个设备')
+    door.status = query.get('status') ?? door.status
+    return { code: 200, message: 'changed' }
+  })
   // Takes a community away from a user, as an administrator would while the user works.
   control.post('/access/leave', ({ db, query }) => {
     const staff = db.staff.find((s) => s.username === query.get('username'))

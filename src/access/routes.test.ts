@@ -5,6 +5,7 @@ describe('access-control routes', () => {
   it.each([
     ['/appRevision', '/appRevision/open', 'Open'],
     ['/appRevision/open', '/appRevision/open', 'Open'],
+    ['/appRevision/SearchDeviceStatus', '/appRevision/SearchDeviceStatus', 'SearchDeviceStatus'],
     ['/appRevision/nothing', '/404', undefined],
   ])('%s lands on %s', (address, path, name) => {
     const router = createAppRouter()

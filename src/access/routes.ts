@@ -8,6 +8,12 @@ export const accessRoutes: RouteRecordRaw[] = [
     redirect: '/appRevision/open',
     children: [
       { path: 'open', name: 'Open', component: () => import('./doors/Open.vue'), meta: { title: '远程开门' } },
+      {
+        path: 'SearchDeviceStatus',
+        name: 'SearchDeviceStatus',
+        component: () => import('./doors/SearchDeviceStatus.vue'),
+        meta: { title: '设备监控' },
+      },
     ],
   },
 ]

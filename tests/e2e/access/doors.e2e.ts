@@ -1,22 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, settings } from '../support/fixtures'
-import { signIn } from '../support/session'
-
-interface AccessState {
-  doorOpenings: { doorId: string; communityId: string; operator: string }[]
-}
-
-async function accessState(page: Page): Promise<AccessState> {
-  const answer = await page.request.get(`${settings.appUrl}/_demo/access/state`)
-  expect(answer.ok()).toBe(true)
-  return (await answer.json()) as AccessState
-}
-
-/** Signed in, then from the home tile, as staff get there. */
-async function openTile(page: Page, tile: string) {
-  await signIn(page)
-  await page.locator('.home').getByText(tile, { exact: true }).click()
-}
+import { test, expect } from '../support/fixtures'
+import { accessState, openTile } from './support'
 
 const doorRows = (page: Page) => page.getByTestId('door-row')
 
