@@ -8,10 +8,11 @@ import { appStore } from './store'
 import { filters } from './shell/filters'
 import { baseURL, endpoints } from './shell/settings'
 import { applyStyleVariables } from './shell/styleVariables'
+import { mountBusyOverlay } from './shell/busyOverlay'
 import { startAmapLoader } from './platform/amapLoader'
 import { loadIconSet } from './icons'
 import { phoneShell } from './platform/shell'
-import { closeDialog, closeToast, showConfirmDialog, showLoadingToast, showNotify } from 'vant'
+import { closeDialog, showConfirmDialog, showNotify } from 'vant'
 import { installBusyIndicator, installRequestHooks, requestTexts } from './backend'
 import { localKeys } from './platform/storage'
 import { useUserStore } from './store/user'
@@ -58,10 +59,7 @@ installRequestHooks({
   consentGiven: () => localKeys.get(CONSENT_KEY) !== undefined,
 })
 // The access-control client's single full-screen spinner.
-installBusyIndicator({
-  show: () => void showLoadingToast({ forbidClick: true, duration: 0, loadingType: 'spinner' }),
-  hide: () => closeToast(),
-})
+installBusyIndicator(mountBusyOverlay())
 // 7-8. Nothing shows before the shell is ready.
 phoneShell.onDeviceReady(() => {
   app.use(appStore)

@@ -110,7 +110,7 @@ function seedRegistrations(): RegistrationRecord[] {
     const id = rows.length + 1
     rows.push({
       id,
-      userName: `${SURNAMES[i % SURNAMES.length]}${GIVEN[i % GIVEN.length]}`,
+      userName: `${SURNAMES[i % SURNAMES.length]}${GIVEN[Math.floor(i / SURNAMES.length) % GIVEN.length]}`,
       phoneNumber: `1370000${String(id).padStart(4, '0')}`,
       gender: i % 2 === 0 ? 'male' : 'female',
       idCard: `32050819${80 + (i % 20)}0${(i % 9) + 1}1${String(id).padStart(3, '0')}X`.slice(0, 18),

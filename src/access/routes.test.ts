@@ -6,6 +6,7 @@ describe('access-control routes', () => {
     ['/appRevision', '/appRevision/open', 'Open'],
     ['/appRevision/open', '/appRevision/open', 'Open'],
     ['/appRevision/SearchDeviceStatus', '/appRevision/SearchDeviceStatus', 'SearchDeviceStatus'],
+    ['/appRevision/UserReview', '/appRevision/UserReview', 'UserReview'],
     ['/appRevision/nothing', '/404', undefined],
   ])('%s lands on %s', (address, path, name) => {
     const router = createAppRouter()

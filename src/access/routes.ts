@@ -14,6 +14,7 @@ export const accessRoutes: RouteRecordRaw[] = [
         component: () => import('./doors/SearchDeviceStatus.vue'),
         meta: { title: '设备监控' },
       },
+      { path: 'UserReview', name: 'UserReview', component: () => import('./review/UserReview.vue'), meta: { title: '用户审核' } },
     ],
   },
 ]
