@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
-import { cleanUpScreens, pageText } from '@/workorders/shared/testing'
-import { settle } from '@/workorders/shared/fixtures'
+import { cleanUpScreens, pageText } from '@/test/page'
+import { settle } from '@/test/fixtures'
 import { mountAccess, serve } from '@/test/access'
 import SearchDeviceStatus from './SearchDeviceStatus.vue'
 
@@ -61,7 +61,7 @@ describe('door device status', () => {
     serve(STATUS, () => (++calls === 1 ? { code: 200, listData: 'x' } : { code: 200, listData: rows }))
     const { wrapper } = await mountAccess(SearchDeviceStatus)
     expect(pageText()).toContain('设备状态加载失败')
-    await wrapper.find('.device-failed button').trigger('click')
+    await wrapper.find('[data-testid="load-failed"]').trigger('click')
     await settle()
     expect(names()).toHaveLength(3)
   })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buttonByText, cleanUpScreens, pageText } from '@/workorders/shared/testing'
-import { settle } from '@/workorders/shared/fixtures'
+import { buttonByText, cleanUpScreens, pageText } from '@/test/page'
+import { settle } from '@/test/fixtures'
 import { mountAccess } from '@/test/access'
 import CommunityChoose from './CommunityChoose.vue'
 
