@@ -6,6 +6,7 @@ import { registerTaskApi } from './api/tasks'
 import { registerVisitApi } from './api/visits'
 import { registerMemberApi } from './api/members'
 import { registerAccessApi, registerAccessControls } from './api/access'
+import { registerAttendanceApi, registerAttendanceControls, registerBaiduGeocoder } from './api/attendance'
 import { noticeModule } from './notice'
 import { storageModule } from './storage'
 
@@ -36,6 +37,7 @@ export const modules: DemoModule[] = [
   { api: registerVisitApi },
   { api: registerMemberApi },
   { api: registerAccessApi, control: registerAccessControls },
+  { api: registerAttendanceApi, vendor: registerBaiduGeocoder, control: registerAttendanceControls },
   noticeModule,
   storageModule,
 ]

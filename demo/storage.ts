@@ -6,6 +6,7 @@ import { registerSeed, type Db } from './db'
 import { readBody } from './http'
 import { RAW } from './router'
 import { amapStandInScript } from './vendor/amapStandIn'
+import { baiduStandInScript } from './vendor/baiduStandIn'
 
 // The object-storage service on loopback, one virtual host per bucket
 // ("<bucket>.localhost:<port>"), with the service's header signature checked; and the map
@@ -189,11 +190,10 @@ export const storageModule: DemoModule = {
       res.end(amapStandInScript)
       return RAW
     })
-    // The start page's Baidu Maps script: nothing here draws a Baidu map yet, so the stand-in
-    // only answers, keeping the page free of a failed script.
+    // The start page's Baidu Maps script (the clock-in map).
     router.get('/baidu/api', ({ res }) => {
       res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' })
-      res.end('window.BMap = window.BMap || {};\n')
+      res.end(baiduStandInScript)
       return RAW
     })
     // Reverse geocoding of the web API: ?key=&location=lng,lat (GCJ-02).

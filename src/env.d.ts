@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_BAIDU_MAP_SCRIPT_URL: string
   readonly VITE_BAIDU_MAP_PAGE_AK: string
   readonly VITE_BAIDU_MAP_AK: string
+  readonly VITE_DEFAULT_MAP_CENTRE?: string
+  readonly VITE_BAIDU_MARKER_ICON_URL?: string
   readonly VITE_AMAP_SCRIPT_URL: string
   readonly VITE_AMAP_KEY: string
   readonly VITE_AMAP_REST_URL: string

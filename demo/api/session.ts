@@ -67,6 +67,26 @@ export function userInfo(db: Db, staff: StaffUserRecord) {
   }
 }
 
+/** The owner and every owner below it. */
+function ownerIds(owner: Db['owner'], root: number): number[] {
+  const walk = (node: Db['owner'], inside: boolean): number[] => {
+    const here = inside || node.ownerId === root
+    return [...(here ? [node.ownerId] : []), ...node.childOwmerList.flatMap((child) => walk(child, here))]
+  }
+  return walk(owner, false)
+}
+
+/** The department right below the root that holds the given one. */
+function firstLevelOf(db: Db, deptId: number): number {
+  let current = deptById(db, deptId)
+  while (current) {
+    const parent = current.parentId === null ? undefined : deptById(db, current.parentId)
+    if (!parent || parent.parentId === null) return current.id
+    current = parent
+  }
+  return deptId
+}
+
 export function registerSessionApi(api: ApiRouter): void {
   api.post('/oms-svc/ippAuthentication/appLogin', ({ db, body }) => {
     const { username, password } = (body ?? {}) as { username?: unknown; password?: unknown }
@@ -125,10 +145,24 @@ export function registerSessionApi(api: ApiRouter): void {
   })
 
   api.post('/oms-svc/api/users', ({ db, body, requireUser }) => {
-    requireUser()
-    const input = (body ?? {}) as Partial<{ cname: string; phone: string; username: string; email: string; dept: { id: number }; roleIds: number[]; ownerId: number; enabled: boolean; type: 'ADMINISTRATOR' | 'NORMAL' }>
-    if (!input.cname || !input.username || !input.phone || !input.dept?.id) throw refuse('请填写完整的员工信息')
+    const caller = requireUser()
+    // Only an administrator creates accounts, inside the own owner's tree, and never one with
+    // more rights than the caller: no administrator type unless the caller is one, no role
+    // the caller lacks (the administrator role may give any).
+    if (caller.type !== 'ADMINISTRATOR') throw refuse('没有创建员工账号的权限')
+    const input = (body ?? {}) as Partial<{ cname: string; phone: string; username: string; email: string; dept: { id: number } | null; roleIds: number[]; ownerId: number; enabled: boolean | string; type: string }>
+    if (!input.cname || !input.username || !input.phone) throw refuse('请填写完整的员工信息')
+    if (!input.dept?.id) throw refuse('请选择部门')
     if (db.staff.some((s) => s.username === input.username)) throw refuse('用户名已存在')
+    const ownerId = input.ownerId === undefined ? caller.ownerId : Number(input.ownerId)
+    if (!ownerIds(db.owner, caller.ownerId).includes(ownerId)) throw refuse('只能在本组织下创建员工')
+    const dept = deptById(db, Number(input.dept.id))
+    if (!dept || dept.ownerId !== ownerId) throw refuse('部门不属于所选组织')
+    const type = input.type === 'ADMINISTRATOR' ? 'ADMINISTRATOR' : 'NORMAL'
+    const roleIds = (input.roleIds ?? []).map(Number)
+    if (roleIds.length === 0) throw refuse('请选择用户角色')
+    const grantable = caller.roles.some((r) => r.id === 1) ? db.roles : caller.roles
+    if (roleIds.some((id) => !grantable.some((r) => r.id === id))) throw refuse('不能授予超出本人权限的角色')
     const staff: StaffUserRecord = {
       id: Math.max(...db.staff.map((s) => s.id)) + 1,
       username: input.username,
@@ -136,12 +170,12 @@ export function registerSessionApi(api: ApiRouter): void {
       cname: input.cname,
       phone: input.phone,
       email: input.email ?? '',
-      roles: db.roles.filter((r) => (input.roleIds ?? []).includes(r.id)),
-      ownerId: input.ownerId ?? 1,
-      deptId: input.dept.id,
-      topDeptId: 100,
-      enabled: input.enabled ?? true,
-      type: input.type ?? 'NORMAL',
+      roles: db.roles.filter((r) => roleIds.includes(r.id)),
+      ownerId,
+      deptId: dept.id,
+      topDeptId: firstLevelOf(db, dept.id),
+      enabled: String(input.enabled ?? 'true') !== 'false',
+      type,
       parkIds: [],
     }
     db.staff.push(staff)

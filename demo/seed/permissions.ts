@@ -42,6 +42,7 @@ export function permissionTree(): Node[] {
       children: [
         tile('考勤打卡', '/sign-in/handler', 'face_sign_in'),
         tile('人脸录入', '/sign-in/face-input', 'face_input'),
+        tile('人脸识别', '/sign-in/face-check', 'face'),
         tile('人脸补卡', '/sign-in/face-repair', 'face'),
         tile('打卡记录', '/sign-in/sigin-record', 'log'),
         tile('人脸上传', '/home/faceUpload', 'face'),

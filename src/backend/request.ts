@@ -36,6 +36,10 @@ export interface RequestDescription {
   /** JSON body (a record or list), or a multipart form. */
   data?: unknown
   headers?: Record<string, string>
+  /** "arraybuffer" for downloads: the answer is the raw bytes. */
+  responseType?: 'arraybuffer'
+  /** When the re-login dialog of a 401 shows: only after consent (the default), or always. */
+  relogin?: 'consented' | 'always'
 }
 
 export type NoticeType = 'warning' | 'danger' | 'primary' | 'success'
@@ -186,6 +190,16 @@ function askRelogin(sentToken: string | undefined, evenBeforeConsent: boolean): 
     })
 }
 
+/** An error body of a download comes as bytes: read it as the JSON it usually is. */
+function bodyOf(data: unknown): unknown {
+  if (!(data instanceof ArrayBuffer)) return data
+  try {
+    return JSON.parse(new TextDecoder().decode(data)) as unknown
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * Reports a failed request to the user by the first rule that fits. `sentToken` is the session
  * token the request carried (a 401 concerns only that session); `alwaysAskRelogin` shows the
@@ -196,7 +210,7 @@ export function reportRequestFailure(
   options: { sentToken?: string; alwaysAskRelogin?: boolean } = {},
 ): void {
   const response = axios.isAxiosError(error) ? error.response : undefined
-  const body: unknown = response?.data
+  const body: unknown = bodyOf(response?.data)
   if ((!response || !isRecord(body)) && isTimeout(error)) {
     hooks.notify('warning', requestTexts.timeout)
     return
@@ -240,6 +254,7 @@ export async function backendRequest<T = unknown>(description: RequestDescriptio
       params: description.params,
       data: description.data,
       headers,
+      ...(description.responseType ? { responseType: description.responseType } : {}),
     }
   } catch (error) {
     logDiagnostic('request could not be prepared', error)
@@ -251,7 +266,7 @@ export async function backendRequest<T = unknown>(description: RequestDescriptio
   } catch (error) {
     logDiagnostic('request failed', error)
     try {
-      reportRequestFailure(error, { sentToken })
+      reportRequestFailure(error, { sentToken, alwaysAskRelogin: description.relogin === 'always' })
     } catch (hookError) {
       logDiagnostic('failure report failed', hookError)
     }

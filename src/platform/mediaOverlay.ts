@@ -14,6 +14,7 @@ export interface MediaOverlay {
 }
 
 const STYLE_ID = 'media-overlay-style'
+// The camera stays usable under a host's blocking busy toast (it stands for the shell's own camera screen).
 const CSS = `
 .media-overlay{position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;touch-action:none}
 .media-overlay video{flex:1;min-height:0;width:100%;object-fit:contain;background:#000}
@@ -24,6 +25,7 @@ const CSS = `
 .media-overlay__shutter[data-recording=true]{border-radius:14px;width:56px;height:56px;margin:6px}
 .media-overlay__status{position:absolute;top:6px;left:0;right:0;text-align:center;color:#fff;font-size:14px;font-variant-numeric:tabular-nums}
 .media-overlay__spacer{min-width:64px}
+body .media-overlay,body .media-overlay *{pointer-events:auto}
 `
 
 export function openMediaOverlay(mode: 'photo' | 'video'): MediaOverlay {

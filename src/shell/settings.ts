@@ -64,3 +64,14 @@ export const photoBucket: BucketSettings = Object.freeze({
   accessKeyId: env.VITE_OSS_PHOTO_ACCESS_KEY_ID ?? '',
   accessKeySecret: env.VITE_OSS_PHOTO_ACCESS_KEY_SECRET ?? '',
 })
+
+function mapPoint(text: string | undefined, fallback: { lng: number; lat: number }): { lng: number; lat: number } {
+  const [lng, lat] = (text ?? '').split(',').map((part) => Number(part.trim()))
+  return lng !== undefined && lat !== undefined && Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : fallback
+}
+
+/** The clock-in map: its centre before the first fix (BD-09) and the geolocation control's marker picture. */
+export const attendanceMap = Object.freeze({
+  defaultMapCentre: mapPoint(env.VITE_DEFAULT_MAP_CENTRE, { lng: 120.585316, lat: 31.298886 }),
+  markerIconUrl: env.VITE_BAIDU_MARKER_ICON_URL ? absolute(env.VITE_BAIDU_MARKER_ICON_URL) : '',
+})

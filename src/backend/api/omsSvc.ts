@@ -188,7 +188,8 @@ export interface CreateStaffUserParams {
   cname: string
   phone: string
   username: string
-  dept: { id: string | number }
+  /** null when the chosen organisation has no department. */
+  dept: { id: string | number } | null
   /** Only when one was entered. */
   email?: string
   roles: { id: string | number }[]

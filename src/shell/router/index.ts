@@ -2,6 +2,7 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-rou
 import { shellRoutes, fallbackRoutes } from './shellRoutes'
 import { workorderRoutes } from '@/workorders/routes'
 import { accessRoutes } from '@/access/routes'
+import { attendanceRoutes } from '@/attendance/routes'
 import { iconRoutes } from '@/icons/routes'
 import { fieldopsRoutes } from '@/fieldops/routes'
 
@@ -12,6 +13,7 @@ const routes: RouteRecordRaw[] = [
   ...workorderRoutes,
   ...accessRoutes,
   ...fieldopsRoutes,
+  ...attendanceRoutes,
   ...iconRoutes,
   ...fallbackRoutes,
 ]

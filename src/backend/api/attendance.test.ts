@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { parseFaceCount, parseFacePicture, parseRecognition, parseRecordPage, parseRuleSets } from './attendance'
+
+const rule = { id: 'g', ruleName: '上班', timeLine: '08:30', attendenceTimeRange: 60, locationRange: '500', longitude: '120.1', latitude: '31.2', locationName: '中心' }
+const set = { attendceRuleConfig: { id: 1, discription: '工程部', divisionCode: 110 }, goWorkRule: rule, offWorkRule: { ...rule, id: 'o' } }
+
+describe('rule sets', () => {
+  it('reads numbers as texts and keeps an empty range empty', () => {
+    const answer = parseRuleSets([{ ...set, goWorkRule: { ...rule, locationRange: null } }])
+    expect(answer.ok && answer.value[0]).toMatchObject({
+      attendceRuleConfig: { id: '1', divisionCode: '110' },
+      goWorkRule: { attendenceTimeRange: '60', locationRange: '' },
+    })
+  })
+
+  it.each([
+    ['an envelope instead of a list', { code: 200, content: [set] }],
+    ['a set without its leaving rule', [{ ...set, offWorkRule: undefined }]],
+    ['a rule name that is a record', [{ ...set, goWorkRule: { ...rule, ruleName: { text: 'x' } } }]],
+  ])('%s is malformed', (_name, raw) => {
+    expect(parseRuleSets(raw)).toMatchObject({ ok: false, reason: 'malformed' })
+  })
+})
+
+describe('recognition answers', () => {
+  it.each([
+    ['a person', { code: 200, singleData: { userId: 3, name: '王强' } }, { userId: '3', name: '王强' }],
+    ['nobody', { code: 200, singleData: {} }, {}],
+    ['no singleData', { code: 200 }, undefined],
+  ])('%s', (_name, raw, value) => {
+    expect(parseRecognition(raw)).toMatchObject({ ok: true, value })
+  })
+
+  it.each([
+    ['a text singleData', { code: 200, singleData: 'who' }],
+    ['a name that is a list', { code: 200, singleData: { userId: 1, name: ['x'] } }],
+  ])('%s is malformed', (_name, raw) => {
+    expect(parseRecognition(raw)).toMatchObject({ ok: false, reason: 'malformed' })
+  })
+})
+
+it('a record page without content is read, to show its message', () => {
+  expect(parseRecordPage({ message: '查询失败' })).toMatchObject({ ok: true, value: { message: '查询失败' } })
+  expect(parseRecordPage({ content: [{ userName: '张伟', result: 'late' }], totalElements: '1' })).toMatchObject({ ok: true, value: { totalElements: 1 } })
+})
+
+it.each([
+  [1, 1],
+  ['1', 1],
+  [2, 2],
+])('the enrolled-face count %j reads %d', (raw, count) => {
+  expect(parseFaceCount(raw)).toEqual({ ok: true, value: count, message: '' })
+})
+
+it('a face picture answer needs both file addresses', () => {
+  expect(parseFacePicture({ code: 200, singleData: { feature: 'http://a/f', thumbnai: 'http://a/t', picName: 'p' } }).ok).toBe(true)
+  expect(parseFacePicture({ code: 200, singleData: { feature: '', thumbnai: 'http://a/t', picName: 'p' } })).toMatchObject({ reason: 'malformed' })
+})

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/test/server'
+import { baseURL } from '@/shell/settings'
+import { installRequestHooks, resetRequestHooks } from './request'
+import { countUserPic, downloadFile, searchAttendanceConfig } from './api/attendance'
+
+function hooks() {
+  const calls = { notify: vi.fn(), confirmRelogin: vi.fn(() => Promise.resolve(false)), navigate: vi.fn(), resetToken: vi.fn(), consentGiven: vi.fn(() => false) }
+  installRequestHooks(calls)
+  return calls
+}
+
+beforeEach(() => {
+  resetRequestHooks()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+describe('the attendance client', () => {
+  it('offers the re-login dialog on a 401 even before consent; the face service does not', async () => {
+    const calls = hooks()
+    server.use(
+      http.post(`${baseURL}/oms-svc/attendce/searchConfig`, () => HttpResponse.json({ status: 401, message: 'expired' }, { status: 401 })),
+      http.get(`${baseURL}/aiserver-svc/PropertyAttendance/countUserPic`, () => HttpResponse.json({ status: 401, message: 'expired' }, { status: 401 })),
+    )
+    await expect(searchAttendanceConfig({ 0: 1 })).rejects.toBeTruthy()
+    expect(calls.confirmRelogin).toHaveBeenCalledTimes(1)
+    await expect(countUserPic({ userId: '1' })).rejects.toBeTruthy()
+    expect(calls.confirmRelogin).toHaveBeenCalledTimes(1)
+  })
+
+  it('downloads raw bytes, and reads the status of a failed download', async () => {
+    const calls = hooks()
+    server.use(
+      http.get(`${baseURL}/files/ok`, () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'application/octet-stream' } })),
+      http.get(`${baseURL}/files/gone`, () => HttpResponse.json({ status: 404, message: '文件不存在' }, { status: 404 })),
+    )
+    const answer = await downloadFile(`${baseURL}/files/ok`)
+    expect(answer.ok && new Uint8Array(answer.value)).toEqual(new Uint8Array([1, 2, 3]))
+    await expect(downloadFile(`${baseURL}/files/gone`)).rejects.toBeTruthy()
+    expect(calls.notify).toHaveBeenCalledWith('danger', '文件不存在')
+  })
+})
