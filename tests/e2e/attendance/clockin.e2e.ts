@@ -45,8 +45,9 @@ test.describe('clock-in inside the range', () => {
   })
 
   test('the buttons follow their windows as time passes', async ({ page, demo }) => {
-    await page.clock.install({ time: new Date() })
-    await demo.post('/attendance/rule-times', { go: chinaTime(62), off: chinaTime(300) })
+    // Nothing is stored here, so the page's clock may leave the real one.
+    await page.clock.install({ time: new Date('2026-06-01T10:00:00+08:00') })
+    await demo.post('/attendance/rule-times', { go: '11:02', off: '18:00' })
     await openAttendance(page, '/sign-in/handler')
     await expect(page.getByText('未在考勤时间范围')).toBeVisible()
     await expect(page.getByRole('button', { name: /上班打卡/ })).toHaveCount(0)

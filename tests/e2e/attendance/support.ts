@@ -48,10 +48,15 @@ export function cameraShowingFace(face: keyof typeof FACES) {
 export const AT_SITE = { latitude: CLOCK_IN_SITE.lat, longitude: CLOCK_IN_SITE.lng }
 export const AWAY = { latitude: CLOCK_IN_SITE.lat, longitude: CLOCK_IN_SITE.lng + 0.02 }
 
-/** "HH:MM" in China time, the given minutes from now. */
+/** "HH:MM:SS" in China time, the given minutes from now, kept within today (windows are per day). */
 export function chinaTime(minutesFromNow: number): string {
-  const at = new Date(Date.now() + minutesFromNow * 60_000)
-  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(at)
+  const format = (at: Date) =>
+    new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' }).format(at)
+  const now = format(new Date())
+  const then = format(new Date(Date.now() + minutesFromNow * 60_000))
+  if (minutesFromNow > 0 && then < now) return '23:59:59'
+  if (minutesFromNow < 0 && then > now) return '00:00:00'
+  return then
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
