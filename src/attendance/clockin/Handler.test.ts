@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { server } from '@/test/server'
-import { cleanUpScreens, mountScreen, pageText, settle } from '@/workorders/shared/testing'
+import { cleanUpScreens, mountScreen, pageText, settle } from '@/test/workorders/screens'
 import Handler from './Handler.vue'
 
 const rule = (over: Record<string, unknown> = {}) => ({
