@@ -102,6 +102,20 @@ export function envelopeReader<S extends v.GenericSchema>(
   }
 }
 
+/**
+ * A reader for a bare answer (a record, list or page without envelope) that takes a refusal
+ * envelope in its place, `{ code: <not 200>, message }`, as the refusal it is.
+ */
+export function refusalOr<T>(read: (raw: unknown) => Answer<T>): (raw: unknown) => Answer<T> {
+  return (raw) => {
+    if (isRecord(raw) && raw.code !== undefined && raw.code !== null && Number(raw.code) !== 200) {
+      const code = Number(raw.code)
+      return refused(typeof raw.message === 'string' ? raw.message : '', Number.isFinite(code) ? code : undefined)
+    }
+    return read(raw)
+  }
+}
+
 /** A reader for calls that only say whether they were accepted. */
 export const codeReader: (raw: unknown) => Answer<undefined> = (raw) => {
   const read = envelopeReader(v.unknown())(raw)

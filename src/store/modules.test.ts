@@ -6,15 +6,12 @@ import { useDeptStore, flattenDeptForest } from './dept'
 import { useDutyCenterStore } from './dutyCenter'
 import { useRootGetters } from './index'
 import { useTaskRedesignStore, termsToQuery } from './taskRedesign'
-import { useTaskStore } from './task'
+import { NoEquipmentError, useTaskStore } from './task'
 import { useUserStore } from './user'
-
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn() }))
-const { showNotify } = await import('vant')
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.mocked(showNotify).mockClear()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 const forest = [
@@ -76,9 +73,13 @@ describe('task', () => {
     expect(answer).toEqual({ list, map: { t1: '报修', t2: '巡检' }, mapKey: { customerRepair: 't1', equipmentCheck: 't2' } })
   })
 
-  it('getEquipmentData without an id warns, sends nothing and fails', async () => {
-    await expect(useTaskStore().getEquipmentData()).rejects.toThrow('未查到设备')
-    expect(showNotify).toHaveBeenCalledWith({ type: 'warning', message: '未查到设备' })
+  it('getEquipmentData without an id sends nothing and fails with the text to show', async () => {
+    let asked = false
+    server.use(http.get('*/equipment/gateEquipment/findAllByParameters', () => ((asked = true), HttpResponse.json({ content: [] }))))
+    const failure = useTaskStore().getEquipmentData()
+    await expect(failure).rejects.toBeInstanceOf(NoEquipmentError)
+    await expect(failure).rejects.toThrow('未查到设备')
+    expect(asked).toBe(false)
   })
 
   it.each([
@@ -105,7 +106,7 @@ describe('taskRedesign', () => {
   it.each([
     [['a=1', 'taskType_eq=', 'b='], 't9', { a: '1', taskType_eq: 't9' }],
     [['a=1=2'], null, { a: '1' }],
-    [null, 't9', {}],
+    [[], 't9', {}],
   ])('terms %j become a query', (terms, typeId, expected) => {
     expect(termsToQuery(terms, typeId)).toEqual(expected)
   })
@@ -121,7 +122,6 @@ describe('taskRedesign', () => {
     useUserStore().SET_USER({ id: 1, username: 'demo', cname: '张伟', phone: '138', dept: { id: 111 } })
     await expect(useTaskRedesignStore().receiveTaskClick('o1')).rejects.toThrow('Error')
     expect(query).toEqual({ user: 'demo', taskId: 'o1', userName: '张伟', phoneNumber: '138', divisionCode: '111' })
-    expect(showNotify).not.toHaveBeenCalled()
   })
 
   it('getItemData turns the configured terms into the item query', async () => {

@@ -1,6 +1,13 @@
 import { defineStore } from 'pinia'
-import { showNotify } from 'vant'
-import { findGateEquipment, getTaskTypeMaps, unwrap, type TaskTypeEntry } from '@/backend'
+import { AnswerError, findGateEquipment, getTaskTypeMaps, unwrap, type EquipmentRecord, type TaskTypeEntry } from '@/backend'
+
+/** The current order has no equipment: nothing to look up. */
+export class NoEquipmentError extends Error {
+  constructor() {
+    super('未查到设备')
+    this.name = 'NoEquipmentError'
+  }
+}
 
 /** The workbench's mode, chosen by the home grid's work-order tiles. */
 export type WorkbenchMode = 'repair' | 'common' | ''
@@ -16,7 +23,7 @@ export const useTaskStore = defineStore('task', {
     taskId: '' as string | number,
     departmentId: '' as string | number,
     equipmentId: '' as string | number,
-    equipmentData: {} as Record<string, unknown>,
+    equipmentData: {} as EquipmentRecord,
     taskType: '' as WorkbenchMode,
     issuedTotal: null as number | null,
     receiveTotal: null as number | null,
@@ -53,7 +60,7 @@ export const useTaskStore = defineStore('task', {
     SET_TASK_TYPE(value: WorkbenchMode) {
       this.taskType = value
     },
-    SET_EQUIPMENT_DATA(value: Record<string, unknown>) {
+    SET_EQUIPMENT_DATA(value: EquipmentRecord) {
       this.equipmentData = value
     },
     SET_TASK_TYPE_NAME(value: string) {
@@ -83,21 +90,20 @@ export const useTaskStore = defineStore('task', {
       return { list: this.taskTypeList, map: this.taskTypeMap, mapKey: this.taskTypeMapKey }
     },
 
-    /** The equipment of the current order. Without an id it fails, so no caller waits for ever. */
-    async getEquipmentData(): Promise<Record<string, unknown>> {
+    /**
+     * The equipment of the current order. Without an id it fails with a `NoEquipmentError`
+     * (the screen says "未查到设备"), so no caller waits for ever; an answer without its page
+     * clears the record and fails.
+     */
+    async getEquipmentData(): Promise<EquipmentRecord> {
       const id = this.equipmentId
-      if (id === '' || id === null || id === undefined) {
-        showNotify({ type: 'warning', message: '未查到设备' })
-        throw new Error('未查到设备')
-      }
-      const answer = (await findGateEquipment({ id_eq: String(id) })) as unknown
-      const content = answer && typeof answer === 'object' ? (answer as { content?: unknown }).content : undefined
-      if (content === undefined) {
+      if (id === '' || id === null || id === undefined) throw new NoEquipmentError()
+      const answer = await findGateEquipment({ id_eq: String(id) })
+      if (!answer.ok) {
         this.SET_EQUIPMENT_DATA({})
-        throw new Error('equipment not found')
+        throw new AnswerError(answer)
       }
-      const first = Array.isArray(content) ? (content[0] as Record<string, unknown> | undefined) : undefined
-      this.SET_EQUIPMENT_DATA(first ?? {})
+      this.SET_EQUIPMENT_DATA(answer.value.content[0] ?? {})
       return this.equipmentData
     },
   },

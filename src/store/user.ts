@@ -10,7 +10,6 @@ import {
   writeSessionToken,
   unwrap,
   type Answer,
-  type AppLoginAnswer,
   type GuardPark,
   type PermissionNode,
   type RoleRef,
@@ -39,8 +38,8 @@ export interface LoginForm {
   password: string
 }
 
-/** The whole profile: the sign-in answer right after sign-in, the loaded `UserInfo` after `getInfo`. */
-export type Profile = Partial<UserInfo> | AppLoginAnswer
+/** The whole profile: the sign-in answer (token, account) right after sign-in, the loaded `UserInfo` after `getInfo`. */
+export type Profile = Partial<UserInfo>
 
 /** The groups of the home grid: the children of the last "tavu-app" node met through "/app" containers. */
 export function findAppGroups(forest: readonly PermissionNode[] | undefined): PermissionNode[] {

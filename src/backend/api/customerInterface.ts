@@ -1,4 +1,5 @@
-import { backendRequest, isBelowBase, resolveAddress, type ResponseEnvelope } from '../request'
+import { backendRequest, isBelowBase, resolveAddress } from '../request'
+import { ask, codeReader, type Answer } from '../answer'
 import type { InterfaceItemConfig, WorkOrder } from '../records/workOrder'
 
 // The configured request of an interface item. Its address and method come from server data,
@@ -77,17 +78,20 @@ export function interfaceParams(
   return query
 }
 
-/** Runs an interface item's request for an order; `code` 200 marks the item done. */
+/**
+ * Runs an interface item's request for an order; an accepted answer (`code` 200) marks the
+ * item done. A configuration that cannot be sent rejects with an `InterfaceConfigError`.
+ */
 export function callCustomerInterface(
   config: InterfaceItemConfig | string,
   task: WorkOrder,
   operator: string,
-): Promise<ResponseEnvelope> {
+): Promise<Answer<undefined>> {
   try {
     const parsed = typeof config === 'string' ? parseInterfaceItemConfig(config) : config
     if (!parsed) throw new InterfaceConfigError('配置不是有效的 JSON')
     const { url, method } = checkInterfaceConfig(parsed)
-    return backendRequest({ url, method, params: interfaceParams(parsed.params, task, operator) })
+    return ask(backendRequest({ url, method, params: interfaceParams(parsed.params, task, operator) }), codeReader)
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new InterfaceConfigError(String(error)))
   }

@@ -1,6 +1,8 @@
+import * as v from 'valibot'
 import { backendRequest } from '../request'
 import { hasId, listQuery, MissingIdError } from '../listQuery'
-import type { OperationItem } from '../records/workOrder'
+import { ask, bareReader, count, idText, listOf, recordOf, refusalOr, type Answer } from '../answer'
+import { operationItemSchema, type OperationItem } from '../records/workOrder'
 
 // Calls of the "equipment" service: operation items, inspection items, gate equipment and the
 // item-group look-ups. Paths are spelled as the backend spells them (autoGetAllItenms, otainSearchMethod).
@@ -13,8 +15,11 @@ export interface AutoGetAllItemsParams {
 }
 
 /** Answers a bare item list. */
-export function autoGetAllItems(params: AutoGetAllItemsParams): Promise<OperationItem[]> {
-  return backendRequest({ url: '/equipment/itemGroup/autoGetAllItenms', method: 'get', params: listQuery({ ...params }) })
+export function autoGetAllItems(params: AutoGetAllItemsParams): Promise<Answer<OperationItem[]>> {
+  return ask(
+    backendRequest({ url: '/equipment/itemGroup/autoGetAllItenms', method: 'get', params: listQuery({ ...params }) }),
+    parseOperationItems,
+  )
 }
 
 export interface InspectionItemsParams {
@@ -24,47 +29,69 @@ export interface InspectionItemsParams {
 }
 
 /** Answers a bare item list. */
-export function findInspectionItems(params: InspectionItemsParams): Promise<OperationItem[]> {
-  return backendRequest({
-    url: '/equipment/equipmentInspectionItem/findListByParameters',
-    method: 'get',
-    params: listQuery({ ...params }),
-  })
+export function findInspectionItems(params: InspectionItemsParams): Promise<Answer<OperationItem[]>> {
+  return ask(
+    backendRequest({
+      url: '/equipment/equipmentInspectionItem/findListByParameters',
+      method: 'get',
+      params: listQuery({ ...params }),
+    }),
+    parseOperationItems,
+  )
 }
 
 /** A gate or other piece of equipment. */
-export interface EquipmentRecord {
-  id?: string
-  name?: string
-  equipmentTypeId?: string
-  [field: string]: unknown
-}
+export const equipmentRecordSchema = v.looseObject({
+  id: idText,
+  name: idText,
+  /** Chooses the inspection items. */
+  equipmentTypeId: idText,
+})
+export type EquipmentRecord = v.InferOutput<typeof equipmentRecordSchema>
 
-export interface EquipmentPage {
-  content?: EquipmentRecord[]
-  totalElements?: number
-}
+/** A page of equipment; the look-up relies on its `content` list, so one without it is none. */
+export const equipmentPageSchema = recordOf({ content: v.array(equipmentRecordSchema), totalElements: count })
+export type EquipmentPage = v.InferOutput<typeof equipmentPageSchema>
+export const parseEquipmentPage = refusalOr(bareReader(equipmentPageSchema))
 
-export function findGateEquipment(params: { id_eq: string }): Promise<EquipmentPage> {
+export function findGateEquipment(params: { id_eq: string }): Promise<Answer<EquipmentPage>> {
   if (!hasId(params.id_eq)) return Promise.reject(new MissingIdError('id_eq'))
-  return backendRequest({ url: '/equipment/gateEquipment/findAllByParameters', method: 'get', params: { ...params } })
+  return ask(
+    backendRequest({ url: '/equipment/gateEquipment/findAllByParameters', method: 'get', params: { ...params } }),
+    parseEquipmentPage,
+  )
 }
 
 export const REPAIR_ACCESS_METHOD = 'DC_CreateRepairAccessTask'
 
-/** A record whose field named by the method holds "key=value" texts. */
-export type SearchMethodAnswer = Record<string, string[] | undefined>
-
-export function obtainSearchMethod(methodName: string = REPAIR_ACCESS_METHOD): Promise<SearchMethodAnswer> {
-  return backendRequest({ url: 'equipment/itemGroup/otainSearchMethod', method: 'get', params: { methodName } })
+/** The "key=value" terms in the answer's field named by the method; none when it is absent. */
+export function parseSearchMethod(methodName: string): (raw: unknown) => Answer<string[]> {
+  return bareReader(
+    v.pipe(
+      recordOf({ [methodName]: listOf(v.string()) }),
+      v.transform((record) => record[methodName] ?? []),
+    ),
+  )
 }
 
-export interface ItemGroupItem {
-  id: string
-  name: string
-  [field: string]: unknown
+export function obtainSearchMethod(methodName: string = REPAIR_ACCESS_METHOD): Promise<Answer<string[]>> {
+  return ask(
+    backendRequest({ url: 'equipment/itemGroup/otainSearchMethod', method: 'get', params: { methodName } }),
+    parseSearchMethod(methodName),
+  )
 }
 
-export function findItemGroupItems(terms: Record<string, string>): Promise<ItemGroupItem[]> {
-  return backendRequest({ url: 'equipment/itemGroup/findListByParameters', method: 'get', params: listQuery(terms) })
+/** A work item of an item group. */
+export const itemGroupItemSchema = v.looseObject({ id: v.union([v.string(), v.number()]), name: idText })
+export type ItemGroupItem = v.InferOutput<typeof itemGroupItemSchema>
+export const parseItemGroupItems = refusalOr(bareReader(listOf(itemGroupItemSchema)))
+
+/** A bare item list; anything else would silently drop the server's required items. */
+export const parseOperationItems = refusalOr(bareReader(v.array(operationItemSchema)))
+
+export function findItemGroupItems(terms: Record<string, string>): Promise<Answer<ItemGroupItem[]>> {
+  return ask(
+    backendRequest({ url: 'equipment/itemGroup/findListByParameters', method: 'get', params: listQuery(terms) }),
+    parseItemGroupItems,
+  )
 }

@@ -1,21 +1,24 @@
+import * as v from 'valibot'
 import { backendRequest } from '../request'
 import { listQuery } from '../listQuery'
+import { ask, bareReader, idText, pageOf, refusalOr, type Answer, type Page } from '../answer'
 
 // Calls of the "park" service.
 
 /** A resident's link to a room, found by phone. */
-export interface MemberRelation {
-  id?: string
-  userId?: string
-  userName?: string
-  userPhone?: string
+export const memberRelationSchema = v.looseObject({
+  id: idText,
+  userId: idText,
+  userName: idText,
+  userPhone: idText,
   /** The room path, e.g. "滨江名苑/1栋/1单元/101". */
-  departmentName?: string
-  departmentId?: string
-  parkId?: string
-  parkName?: string
-  [field: string]: unknown
-}
+  departmentName: idText,
+  departmentId: idText,
+  parkId: idText,
+  parkName: idText,
+})
+export type MemberRelation = v.InferOutput<typeof memberRelationSchema>
+export const parseMemberRelations = refusalOr(bareReader(pageOf(memberRelationSchema)))
 
 export interface MemberRelationsParams {
   page?: number
@@ -23,15 +26,13 @@ export interface MemberRelationsParams {
   userPhone_containing: string
 }
 
-export interface MemberRelationPage {
-  content?: MemberRelation[]
-  totalElements?: number
-}
-
-export function findMemberRelations(params: MemberRelationsParams): Promise<MemberRelationPage> {
-  return backendRequest({
-    url: '/park/depatmentAndMemberRelation/findAllByParameters',
-    method: 'get',
-    params: listQuery({ page: 1, size: 500, ...params }),
-  })
+export function findMemberRelations(params: MemberRelationsParams): Promise<Answer<Page<MemberRelation>>> {
+  return ask(
+    backendRequest({
+      url: '/park/depatmentAndMemberRelation/findAllByParameters',
+      method: 'get',
+      params: listQuery({ page: 1, size: 500, ...params }),
+    }),
+    parseMemberRelations,
+  )
 }

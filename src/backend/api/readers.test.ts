@@ -3,6 +3,10 @@ import type { Answer } from '../answer'
 import { parseAppLogin, parseDeptTree, parsePermissionTree, parseStaffUsers, parseUserInfo } from './omsSvc'
 import { parseAppVersion, parsePlatformMap } from './system'
 import { parseTaskTypeMaps } from './ppms'
+import { parseCustomerTaskPage, parseTaskDetails, parseTaskSearchPage, parseWorkOrderDetail } from './task'
+import { parseEquipmentPage, parseItemGroupItems, parseOperationItems, parseSearchMethod } from './equipment'
+import { parseMemberUser } from './member'
+import { parseMemberRelations } from './park'
 
 type Reader = (raw: unknown) => Answer<unknown>
 
@@ -71,6 +75,74 @@ describe('system and task-type answers', () => {
     ['a map entry without its key', parsePlatformMap, [{ mapValue: '1' }]],
     ['a task type without its key', parseTaskTypeMaps, [{ mapId: '1', mapValue: '保洁' }]],
     ['a task-type text', parseTaskTypeMaps, 'oops'],
+  ])('turns %s into a malformed answer', (_name, read, raw) => {
+    expect(read(raw)).toMatchObject({ ok: false, reason: 'malformed' })
+  })
+})
+
+describe('work-order answers', () => {
+  const order = { id: 7, code: 'WO-7', status: 'issued', taskName: null, extra: { a: 1 } }
+  const row = { task: order, taskData: [{ id: 'e1', content: '{"value":"是"}' }] }
+
+  it.each<[string, Reader, unknown, unknown]>([
+    [
+      'an order list with its count inside singleData',
+      parseTaskDetails,
+      { code: 200, listData: [row], singleData: { totalElements: '31' } },
+      { rows: [{ task: { id: '7', code: 'WO-7', taskName: undefined, extra: { a: 1 } }, taskData: [{ id: 'e1' }] }], totalElements: 31 },
+    ],
+    ['an order list with its count on the envelope', parseTaskDetails, { code: 200, listData: [], totalElements: 4 }, { rows: [], totalElements: 4 }],
+    ['rows without their order left out', parseTaskDetails, { code: 200, listData: [{ task: null }, 'x', row] }, { rows: [{ task: { id: '7' } }] }],
+    [
+      'a self-task page with team rows',
+      parseTaskSearchPage,
+      { content: [row], totalElements: 1, annexInfo: [{ task: { id: 'T1' } }] },
+      { content: [{ task: { id: '7' } }], totalElements: 1, annexInfo: [{ task: { id: 'T1' } }] },
+    ],
+    ['a self-task page whose team rows are null', parseTaskSearchPage, { content: [], annexInfo: null }, { content: [], annexInfo: [] }],
+    [
+      'a detail without customer data',
+      parseWorkOrderDetail,
+      { task: order, taskDataList: null },
+      { task: { id: '7' }, taskDataList: [] },
+    ],
+    ['a customer-order page', parseCustomerTaskPage, { content: [{ task: order, userInfo: { userPhone: 139 } }] }, { content: [{ userInfo: { userPhone: '139' } }] }],
+    ['an item schema', parseOperationItems, [{ id: 'i1', type: 'boolean', required: 'true' }, { id: 2, required: false }], [{ id: 'i1' }, { id: '2', required: false }]],
+    ['an empty item schema', parseOperationItems, [], []],
+    ['an equipment page', parseEquipmentPage, { content: [{ id: 'e1', equipmentTypeId: 3 }] }, { content: [{ id: 'e1', equipmentTypeId: '3' }] }],
+    ['the terms of a search method', parseSearchMethod('DC_CreateRepairAccessTask'), { DC_CreateRepairAccessTask: ['a=1'] }, ['a=1']],
+    ['a search method without terms', parseSearchMethod('DC_CreateRepairAccessTask'), {}, []],
+    ['work items with ids as sent', parseItemGroupItems, [{ id: 5, name: '门禁卡' }], [{ id: 5, name: '门禁卡' }]],
+    ['no member account', parseMemberUser, {}, {}],
+    ['a page of room links', parseMemberRelations, { content: [{ userPhone: '139', departmentName: '1栋/101' }] }, { content: [{ userPhone: '139' }] }],
+  ])('reads %s', (_name, read, raw, value) => {
+    expect(read(raw)).toMatchObject({ ok: true, value })
+  })
+
+  it.each<[string, Reader, unknown, string]>([
+    ['an order list', parseTaskDetails, { code: 500, message: '查询失败' }, '查询失败'],
+    ['a self-task page', parseTaskSearchPage, { code: 500, message: '查询失败' }, '查询失败'],
+    ['an unknown order', parseWorkOrderDetail, { code: 500, message: '工单不存在' }, '工单不存在'],
+    ['an item schema', parseOperationItems, { code: '500', message: '' }, ''],
+  ])('refuses %s in a refusal envelope', (_name, read, raw, message) => {
+    expect(read(raw)).toMatchObject({ ok: false, reason: 'refused', message })
+  })
+
+  it.each<[string, Reader, unknown]>([
+    ['an order list without listData', parseTaskDetails, { code: 200, singleData: { totalElements: 1 } }],
+    ['a self-task page without content', parseTaskSearchPage, { totalElements: 3 }],
+    ['a self-task page whose content is a text', parseTaskSearchPage, { content: 'rows' }],
+    ['a list where the self-task page belongs', parseTaskSearchPage, [row]],
+    ['a detail without its order', parseWorkOrderDetail, { taskDataList: [] }],
+    ['a detail whose step records are no list', parseWorkOrderDetail, { task: order, taskDataList: {} }],
+    ['an envelope where the item list belongs', parseOperationItems, { code: 200, content: [] }],
+    ['an item schema that is a text', parseOperationItems, 'oops'],
+    ['an item schema with a non-record', parseOperationItems, [{ id: 'a', type: 'text' }, 'x']],
+    ['no item schema', parseOperationItems, null],
+    ['an equipment answer without its page', parseEquipmentPage, { code: 200 }],
+    ['search terms that are no texts', parseSearchMethod('DC_CreateRepairAccessTask'), { DC_CreateRepairAccessTask: [1] }],
+    ['a work item without its id', parseItemGroupItems, [{ name: '门禁卡' }]],
+    ['a member list where the account belongs', parseMemberUser, [{ id: 1 }]],
   ])('turns %s into a malformed answer', (_name, read, raw) => {
     expect(read(raw)).toMatchObject({ ok: false, reason: 'malformed' })
   })

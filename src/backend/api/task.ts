@@ -1,14 +1,27 @@
 import * as v from 'valibot'
-import { backendRequest, type ResponseEnvelope } from '../request'
+import { backendRequest } from '../request'
 import { hasId, listQuery, MissingIdError, type ListQueryInput, type ListQueryScalar } from '../listQuery'
-import { count, listOf } from '../answer'
 import {
+  ask,
+  bareReader,
+  codeReader,
+  count,
+  envelopeReader,
+  maybe,
+  pageOf,
+  recordOf,
+  refusalOr,
+  type Answer,
+  type Page,
+} from '../answer'
+import {
+  optionalRowsSchema,
+  usableRowsSchema,
+  workOrderDetailSchema,
   workOrderRowSchema,
   type CustomerTaskSubmission,
   type TaskDataEntry,
   type TaskSaveRequest,
-  type TaskUserInfo,
-  type WorkOrder,
   type WorkOrderDetail,
   type WorkOrderRow,
 } from '../records/workOrder'
@@ -45,19 +58,48 @@ export interface WorkOrderFilter {
   [field: string]: ListQueryScalar | readonly ListQueryScalar[] | null | undefined
 }
 
-/** The answer of `searchSelfTasks`. */
-export const taskSearchPageSchema = v.looseObject({
-  content: listOf(workOrderRowSchema),
+/** The answer of `searchSelfTasks`, a bare page; a page without its `content` list is none. */
+export const taskSearchPageSchema = recordOf({
+  content: usableRowsSchema,
   /** Matching orders, not counting `annexInfo`. */
   totalElements: count,
   numberOfElements: count,
   /** The team's extra rows, shown before the first page; `null` or absent reads as none. */
-  annexInfo: listOf(workOrderRowSchema),
+  annexInfo: optionalRowsSchema,
 })
 export type TaskSearchPage = v.InferOutput<typeof taskSearchPageSchema>
+/** A refusal envelope in place of the page is a refusal. */
+export const parseTaskSearchPage = refusalOr(bareReader(taskSearchPageSchema))
 
-/** An answer that only says whether the call was accepted. */
-export type CodeAnswer = ResponseEnvelope<unknown, unknown>
+/**
+ * The envelope of `getTaskDetails`: the rows in `listData` (required), the count of all
+ * matches in `singleData.totalElements` (or on the envelope).
+ */
+const taskDetailsSchema = v.pipe(
+  recordOf({
+    listData: usableRowsSchema,
+    singleData: maybe(recordOf({ totalElements: count })),
+    totalElements: count,
+  }),
+  v.transform(({ listData, singleData, totalElements }) => ({
+    rows: listData,
+    totalElements: singleData?.totalElements ?? totalElements,
+  })),
+)
+/** The drawable rows of one page and the count of all matching orders, when given. */
+export type TaskDetailsPage = v.InferOutput<typeof taskDetailsSchema>
+export const parseTaskDetails = envelopeReader(taskDetailsSchema)
+
+/** The bare detail; a refusal envelope in its place (an unknown order) is a refusal. */
+export const parseWorkOrderDetail = refusalOr(bareReader(workOrderDetailSchema))
+
+/** Rows of `findCustomerTaskPage`: `task`, `userInfo` and the step records in `taskDataList`. */
+export const parseCustomerTaskPage = refusalOr(bareReader(pageOf(workOrderRowSchema)))
+
+/** A shift-handover record; its fields are the handover screens' business. */
+export const reliefRecordSchema = v.looseObject({})
+export type ReliefRecord = v.InferOutput<typeof reliefRecordSchema>
+export const parseReliefPage = refusalOr(bareReader(pageOf(reliefRecordSchema)))
 
 const enc = (value: string | number) => encodeURIComponent(String(value))
 
@@ -66,25 +108,31 @@ const enc = (value: string | number) => encodeURIComponent(String(value))
 /** `id_eq` with page 1 / size 10 for one order, or the list filters. */
 export type TaskDetailsParams = WorkOrderFilter
 
-/** `listData` holds the rows, `singleData.totalElements` the count of all matches. */
-export type TaskDetailsAnswer = ResponseEnvelope<{ totalElements?: number }, WorkOrderRow>
-
-export function getTaskDetails(params: TaskDetailsParams): Promise<TaskDetailsAnswer> {
+export function getTaskDetails(params: TaskDetailsParams): Promise<Answer<TaskDetailsPage>> {
   // An id filter left empty would be dropped, and the call would answer the whole list.
   if ('id_eq' in params && !hasId(params.id_eq)) return Promise.reject(new MissingIdError('id_eq'))
-  return backendRequest({ url: '/task/task/getTaskDetails', method: 'get', params: listQuery(params) })
+  return ask(
+    backendRequest({ url: '/task/task/getTaskDetails', method: 'get', params: listQuery(params) }),
+    parseTaskDetails,
+  )
 }
 
 /** Answers the bare detail, without an envelope. */
-export function getAllDataByTaskId(taskId: string): Promise<WorkOrderDetail> {
+export function getAllDataByTaskId(taskId: string): Promise<Answer<WorkOrderDetail>> {
   if (!hasId(taskId)) return Promise.reject(new MissingIdError('taskId'))
-  return backendRequest({ url: '/task/task/getAllDataByTaskId', method: 'get', params: { taskId } })
+  return ask(
+    backendRequest({ url: '/task/task/getAllDataByTaskId', method: 'get', params: { taskId } }),
+    parseWorkOrderDetail,
+  )
 }
 
 export const SAVE_TARGET_ALL = '?target=all'
 
-export function saveTaskAndTaskDataList(body: TaskSaveRequest, suffix: string = SAVE_TARGET_ALL): Promise<CodeAnswer> {
-  return backendRequest({ url: `/task/task/saveTaskAndTaskDataList${suffix}`, method: 'post', data: body })
+export function saveTaskAndTaskDataList(body: TaskSaveRequest, suffix: string = SAVE_TARGET_ALL): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({ url: `/task/task/saveTaskAndTaskDataList${suffix}`, method: 'post', data: body }),
+    codeReader,
+  )
 }
 
 export interface ReceiveTaskParams {
@@ -93,8 +141,8 @@ export interface ReceiveTaskParams {
   recipient: string
 }
 
-export function receiveTask(params: ReceiveTaskParams): Promise<CodeAnswer> {
-  return backendRequest({ url: '/task/task/receiveTask', method: 'post', params: { ...params } })
+export function receiveTask(params: ReceiveTaskParams): Promise<Answer<undefined>> {
+  return ask(backendRequest({ url: '/task/task/receiveTask', method: 'post', params: { ...params } }), codeReader)
 }
 
 export interface ReceiveTasksParams {
@@ -103,13 +151,19 @@ export interface ReceiveTasksParams {
   recipient: string
 }
 
-export function receiveTasks(params: ReceiveTasksParams): Promise<CodeAnswer> {
+export function receiveTasks(params: ReceiveTasksParams): Promise<Answer<undefined>> {
   const taskIds = typeof params.taskIds === 'string' ? params.taskIds : params.taskIds.join(',')
-  return backendRequest({ url: '/task/task/receiveTasks', method: 'post', params: { taskIds, recipient: params.recipient } })
+  return ask(
+    backendRequest({ url: '/task/task/receiveTasks', method: 'post', params: { taskIds, recipient: params.recipient } }),
+    codeReader,
+  )
 }
 
-export function finishCurrentTask(taskId: string, entries: TaskDataEntry[]): Promise<CodeAnswer> {
-  return backendRequest({ url: '/task/task/finishCurrentTask', method: 'post', params: { taskId }, data: entries })
+export function finishCurrentTask(taskId: string, entries: TaskDataEntry[]): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({ url: '/task/task/finishCurrentTask', method: 'post', params: { taskId }, data: entries }),
+    codeReader,
+  )
 }
 
 export interface FinishInspectionParams {
@@ -120,13 +174,16 @@ export interface FinishInspectionParams {
   phone: string
 }
 
-export function finishInspectionTask(params: FinishInspectionParams, entries: TaskDataEntry[]): Promise<CodeAnswer> {
-  return backendRequest({
-    url: '/task/inspectionTask/finishInspectionTask',
-    method: 'post',
-    params: { ...params },
-    data: entries,
-  })
+export function finishInspectionTask(params: FinishInspectionParams, entries: TaskDataEntry[]): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({
+      url: '/task/inspectionTask/finishInspectionTask',
+      method: 'post',
+      params: { ...params },
+      data: entries,
+    }),
+    codeReader,
+  )
 }
 
 // ---- Self-task orders ----
@@ -139,37 +196,43 @@ export interface SearchSelfTasksQuery {
 export function searchSelfTasks(
   filter: WorkOrderFilter | ListQueryInput,
   query: SearchSelfTasksQuery = {},
-): Promise<TaskSearchPage> {
-  return backendRequest({
-    url: '/task/selfTask/searchTask',
-    method: 'post',
-    params: listQuery({ ...query }),
-    data: listQuery(filter),
-  })
+): Promise<Answer<TaskSearchPage>> {
+  return ask(
+    backendRequest({
+      url: '/task/selfTask/searchTask',
+      method: 'post',
+      params: listQuery({ ...query }),
+      data: listQuery(filter),
+    }),
+    parseTaskSearchPage,
+  )
 }
 
-/** The receiving user, as the self-task calls name it. */
+/** The receiving user, as the self-task calls name it; a field the account lacks is not sent. */
 export interface SelfTaskReceiver {
   /** Login name. */
-  user: string
+  user: string | undefined
   /** Display name. */
-  userName: string
-  phoneNumber: string
+  userName: string | undefined
+  phoneNumber: string | undefined
   /** The user's department id as text. */
-  divisionCode: string
+  divisionCode: string | undefined
 }
 
-export function receiveSelfTask(params: SelfTaskReceiver & { taskId: string }): Promise<CodeAnswer> {
-  return backendRequest({ url: 'task/selfTask/receiveTask', method: 'put', params: { ...params } })
+export function receiveSelfTask(params: SelfTaskReceiver & { taskId: string }): Promise<Answer<undefined>> {
+  return ask(backendRequest({ url: 'task/selfTask/receiveTask', method: 'put', params: { ...params } }), codeReader)
 }
 
-export function batchReceiveTasks(params: SelfTaskReceiver, taskIds: readonly string[]): Promise<CodeAnswer> {
-  return backendRequest({
-    url: 'task/selfTask/batchReceiveTasks',
-    method: 'post',
-    params: { ...params },
-    data: [...taskIds],
-  })
+export function batchReceiveTasks(params: SelfTaskReceiver, taskIds: readonly string[]): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({
+      url: 'task/selfTask/batchReceiveTasks',
+      method: 'post',
+      params: { ...params },
+      data: [...taskIds],
+    }),
+    codeReader,
+  )
 }
 
 export interface AssignTaskParams {
@@ -185,12 +248,15 @@ export interface AssignTaskParams {
   divisionCode: string
 }
 
-export function assignTaskToSomeOne(params: AssignTaskParams): Promise<CodeAnswer> {
-  return backendRequest({ url: 'task/selfTask/assignTaskToSomeOne', method: 'put', params: { ...params } })
+export function assignTaskToSomeOne(params: AssignTaskParams): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({ url: 'task/selfTask/assignTaskToSomeOne', method: 'put', params: { ...params } }),
+    codeReader,
+  )
 }
 
-export function cancelAssign(params: { taskId: string; reason: string }): Promise<CodeAnswer> {
-  return backendRequest({ url: 'task/selfTask/cancleAssign', method: 'put', params: { ...params } })
+export function cancelAssign(params: { taskId: string; reason: string }): Promise<Answer<undefined>> {
+  return ask(backendRequest({ url: 'task/selfTask/cancleAssign', method: 'put', params: { ...params } }), codeReader)
 }
 
 export interface SaveAndFlushBody {
@@ -198,8 +264,11 @@ export interface SaveAndFlushBody {
   omtype: 'park' | string
 }
 
-export function saveAndFlushSelfTask(body: SaveAndFlushBody, taskType = 'OmTask'): Promise<CodeAnswer> {
-  return backendRequest({ url: '/task/selfTask/saveAndFlush', method: 'post', params: { taskType }, data: body })
+export function saveAndFlushSelfTask(body: SaveAndFlushBody, taskType = 'OmTask'): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({ url: '/task/selfTask/saveAndFlush', method: 'post', params: { taskType }, data: body }),
+    codeReader,
+  )
 }
 
 /** The order kind as a type key, e.g. "ReliefOfShiftTask". */
@@ -207,12 +276,15 @@ export interface SelfTaskKindQuery {
   taskType: string
 }
 
-export function editSelfTask(query: SelfTaskKindQuery, record: unknown): Promise<CodeAnswer> {
-  return backendRequest({ url: '/task/selfTask/edit', method: 'post', params: { ...query }, data: record })
+export function editSelfTask(query: SelfTaskKindQuery, record: unknown): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({ url: '/task/selfTask/edit', method: 'post', params: { ...query }, data: record }),
+    codeReader,
+  )
 }
 
-export function deleteSelfTask(query: SelfTaskKindQuery & { taskId: string }): Promise<CodeAnswer> {
-  return backendRequest({ url: '/task/selfTask/delete', method: 'delete', params: { ...query } })
+export function deleteSelfTask(query: SelfTaskKindQuery & { taskId: string }): Promise<Answer<undefined>> {
+  return ask(backendRequest({ url: '/task/selfTask/delete', method: 'delete', params: { ...query } }), codeReader)
 }
 
 export interface FinishAttendceParams {
@@ -223,19 +295,25 @@ export interface FinishAttendceParams {
 }
 
 /** Closes a missed clock-in repair order with its audit entry. */
-export function finishAttendceTask(params: FinishAttendceParams, entries: TaskDataEntry[]): Promise<CodeAnswer> {
-  return backendRequest({
-    url: '/task/selfTask/finishAttendceTask',
-    method: 'post',
-    params: { ...params },
-    data: entries,
-  })
+export function finishAttendceTask(params: FinishAttendceParams, entries: TaskDataEntry[]): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({
+      url: '/task/selfTask/finishAttendceTask',
+      method: 'post',
+      params: { ...params },
+      data: entries,
+    }),
+    codeReader,
+  )
 }
 
 // ---- Customer orders and consultations ----
 
-export function saveCustomerTask(submission: CustomerTaskSubmission): Promise<CodeAnswer> {
-  return backendRequest({ url: 'task/taskOperations/saveCustomerTask', method: 'post', data: submission })
+export function saveCustomerTask(submission: CustomerTaskSubmission): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({ url: 'task/taskOperations/saveCustomerTask', method: 'post', data: submission }),
+    codeReader,
+  )
 }
 
 export interface CustomerTaskPageParams {
@@ -246,28 +324,25 @@ export interface CustomerTaskPageParams {
   size?: number
 }
 
-export interface CustomerTaskRow {
-  task: WorkOrder
-  userInfo?: TaskUserInfo
-  taskDataList?: TaskDataEntry[]
+/** A row of `findCustomerTaskPage`. */
+export type CustomerTaskRow = WorkOrderRow
+
+export function findCustomerTaskPage(params: CustomerTaskPageParams): Promise<Answer<Page<WorkOrderRow>>> {
+  return ask(
+    backendRequest({
+      url: '/task/taskOperations/findCustomerTaskPageByPara',
+      method: 'get',
+      params: listQuery({ status_in: 'processing', page: 1, size: 200, ...params }),
+    }),
+    parseCustomerTaskPage,
+  )
 }
 
-export interface CustomerTaskPage {
-  content?: CustomerTaskRow[]
-  totalElements?: number
-  numberOfElements?: number
-}
-
-export function findCustomerTaskPage(params: CustomerTaskPageParams): Promise<CustomerTaskPage> {
-  return backendRequest({
-    url: '/task/taskOperations/findCustomerTaskPageByPara',
-    method: 'get',
-    params: listQuery({ status_in: 'processing', page: 1, size: 200, ...params }),
-  })
-}
-
-export function finishCustomerTask(taskId: string, entries: TaskDataEntry[]): Promise<CodeAnswer> {
-  return backendRequest({ url: `task/task/finishCustomerTask?taskId=${enc(taskId)}`, method: 'post', data: entries })
+export function finishCustomerTask(taskId: string, entries: TaskDataEntry[]): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({ url: `task/task/finishCustomerTask?taskId=${enc(taskId)}`, method: 'post', data: entries }),
+    codeReader,
+  )
 }
 
 export interface CtmMessageParams {
@@ -282,24 +357,24 @@ export interface CtmMessageParams {
   source?: 'staff'
 }
 
-export function sendCtmMessage(params: CtmMessageParams): Promise<CodeAnswer> {
-  return backendRequest({
-    url: 'task/ctm/send',
-    method: 'get',
-    params: { dataType: 'text', source: 'staff', ...params },
-  })
+export function sendCtmMessage(params: CtmMessageParams): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({
+      url: 'task/ctm/send',
+      method: 'get',
+      params: { dataType: 'text', source: 'staff', ...params },
+    }),
+    codeReader,
+  )
 }
 
 // ---- Shift handover ----
 
-export interface ReliefPage<R = Record<string, unknown>> {
-  content?: R[]
-  numberOfElements?: number
-  totalElements?: number
-}
-
-export function searchReliefTasks(query: { type: string }, filter: ListQueryInput): Promise<ReliefPage> {
-  return backendRequest({ url: '/task/reliefTask/search', method: 'post', params: { ...query }, data: listQuery(filter) })
+export function searchReliefTasks(query: { type: string }, filter: ListQueryInput): Promise<Answer<Page<ReliefRecord>>> {
+  return ask(
+    backendRequest({ url: '/task/reliefTask/search', method: 'post', params: { ...query }, data: listQuery(filter) }),
+    parseReliefPage,
+  )
 }
 
 export interface ReliefLogParams {
@@ -309,8 +384,11 @@ export interface ReliefLogParams {
   taskTypeId: string
 }
 
-export function searchReliefLog(params: ReliefLogParams): Promise<ReliefPage> {
-  return backendRequest({ url: '/task/reliefTask/searchLog', method: 'get', params: { ...params } })
+export function searchReliefLog(params: ReliefLogParams): Promise<Answer<Page<ReliefRecord>>> {
+  return ask(
+    backendRequest({ url: '/task/reliefTask/searchLog', method: 'get', params: { ...params } }),
+    parseReliefPage,
+  )
 }
 
 export interface ConfirmReliefParams {
@@ -320,12 +398,12 @@ export interface ConfirmReliefParams {
   remark: string
 }
 
-export function confirmRelief(params: ConfirmReliefParams): Promise<CodeAnswer> {
-  return backendRequest({ url: '/task/reliefTask/confirm', method: 'get', params: { ...params } })
+export function confirmRelief(params: ConfirmReliefParams): Promise<Answer<undefined>> {
+  return ask(backendRequest({ url: '/task/reliefTask/confirm', method: 'get', params: { ...params } }), codeReader)
 }
 
-export function cancelRelief(params: { taskId: string }): Promise<CodeAnswer> {
-  return backendRequest({ url: '/task/reliefTask/cancleRelief', method: 'get', params: { ...params } })
+export function cancelRelief(params: { taskId: string }): Promise<Answer<undefined>> {
+  return ask(backendRequest({ url: '/task/reliefTask/cancleRelief', method: 'get', params: { ...params } }), codeReader)
 }
 
 // ---- Rectification ----
@@ -342,22 +420,34 @@ export interface CreateCorrectTaskBody {
   [field: string]: unknown
 }
 
-export function createCorrectTask(body: CreateCorrectTaskBody): Promise<CodeAnswer> {
-  return backendRequest({ url: 'task/qualityInspectionTask/createCorrectTask', method: 'post', data: body })
+export function createCorrectTask(body: CreateCorrectTaskBody): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({ url: 'task/qualityInspectionTask/createCorrectTask', method: 'post', data: body }),
+    codeReader,
+  )
 }
 
 export function continueCorrect(
   query: { majorTaskId: string; reason: string },
   body: { creator: string; id: string },
-): Promise<CodeAnswer> {
-  return backendRequest({ url: 'task/qualityInspectionTask/continueCorrect', method: 'post', params: { ...query }, data: body })
+): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({ url: 'task/qualityInspectionTask/continueCorrect', method: 'post', params: { ...query }, data: body }),
+    codeReader,
+  )
 }
 
-export function confirmCorrectTask(query: { corectTaskId: string; majorTaskId: string }): Promise<CodeAnswer> {
-  return backendRequest({ url: 'task/qualityInspectionTask/confirmCorrectTask', method: 'get', params: { ...query } })
+export function confirmCorrectTask(query: { corectTaskId: string; majorTaskId: string }): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({ url: 'task/qualityInspectionTask/confirmCorrectTask', method: 'get', params: { ...query } }),
+    codeReader,
+  )
 }
 
 /** The body lists "text_" + the result text and, with pictures, "picture_" + their URL list. */
-export function finishCorrect(query: { correctId: string; majorTaskId: string }, body: string[]): Promise<CodeAnswer> {
-  return backendRequest({ url: 'task/qualityInspectionTask/finishCorrect', method: 'post', params: { ...query }, data: body })
+export function finishCorrect(query: { correctId: string; majorTaskId: string }, body: string[]): Promise<Answer<undefined>> {
+  return ask(
+    backendRequest({ url: 'task/qualityInspectionTask/finishCorrect', method: 'post', params: { ...query }, data: body }),
+    codeReader,
+  )
 }

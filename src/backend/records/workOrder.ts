@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { idText, listOf, maybe } from '../answer'
+import { idText, listOf, maybe, recordOf } from '../answer'
 
 // The work-order records of the two order services, as the backend sends them. Every field
 // is optional on reading: screens show an empty value for a missing one. Texts may come as
@@ -152,9 +152,32 @@ export const workOrderRowSchema = v.looseObject({
 })
 export type WorkOrderRow = v.InferOutput<typeof workOrderRowSchema>
 
-/** The answer of `getAllDataByTaskId`, without an envelope. */
-export const workOrderDetailSchema = v.looseObject({
-  task: maybe(workOrderSchema),
+/**
+ * The rows of a list answer that can be drawn: a row that is no record with its `task` is
+ * left out, the others are read. Absent or `null` is no list.
+ */
+export const usableRowsSchema = v.pipe(
+  v.array(v.unknown()),
+  v.transform((rows) =>
+    rows.flatMap((row) => {
+      const read = v.safeParse(workOrderRowSchema, row)
+      return read.success ? [read.output] : []
+    }),
+  ),
+)
+
+/** As `usableRowsSchema`, with absent or `null` read as no rows. */
+export const optionalRowsSchema = v.optional(
+  v.pipe(
+    v.nullable(usableRowsSchema),
+    v.transform((rows) => rows ?? []),
+  ),
+  () => [],
+)
+
+/** The answer of `getAllDataByTaskId`, without an envelope; one without its order is none. */
+export const workOrderDetailSchema = recordOf({
+  task: workOrderSchema,
   /** In the order the backend gives; screens show it so. */
   taskDataList: listOf(taskDataEntrySchema),
   userInfo: maybe(taskUserInfoSchema),
@@ -162,7 +185,7 @@ export const workOrderDetailSchema = v.looseObject({
 export type WorkOrderDetail = v.InferOutput<typeof workOrderDetailSchema>
 
 /** One item of an order's schema. */
-export const operationItemSchema = v.looseObject({
+export const operationItemSchema = recordOf({
   id: text,
   /** An `OperationItemType` value. */
   type: text,

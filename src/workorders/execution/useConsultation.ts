@@ -1,6 +1,7 @@
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { showNotify, showToast } from 'vant'
-import { answerMessage, finishCustomerTask, getAllDataByTaskId, hasId, isRecord, isSuccess, sendCtmMessage, type TaskDataEntry, type TaskUserInfo, type WorkOrder } from '@/backend'
+import { failureText, finishCustomerTask, getAllDataByTaskId, hasId, sendCtmMessage, type Answer, type TaskDataEntry, type TaskUserInfo, type WorkOrder } from '@/backend'
+import { notifyFailure } from '@/workorders/shared/notifyFailure'
 import { formatIsoDateTime } from '@/components/dateFormats'
 import { useDeptStore } from '@/store/dept'
 import { useTaskStore } from '@/store/task'
@@ -90,17 +91,16 @@ export function useConsultation(options: { scrollToEnd: () => void; onFinished: 
     state.value = 'loading'
     failure.value = ''
     try {
-      const answer: unknown = await getAllDataByTaskId(String(taskStore.taskId))
-      if (!isRecord(answer) || !isRecord(answer.task)) {
-        // A refusal comes as an envelope instead of the detail: its message says why.
-        if (isRecord(answer) && answer.code !== undefined && !isSuccess(answer)) failure.value = answerMessage(answer)
-        throw new Error('consultation of the wrong shape')
+      const answer = await getAllDataByTaskId(String(taskStore.taskId))
+      if (!answer.ok) {
+        // A refusal (an unknown order, say) says why.
+        if (answer.reason === 'refused') failure.value = failureText(answer, '')
+        state.value = 'failed'
+        return
       }
-      task.value = answer.task as WorkOrder
-      userData.value = isRecord(answer.userInfo) ? (answer.userInfo as TaskUserInfo) : {}
-      content.value = Array.isArray(answer.taskDataList)
-        ? (answer.taskDataList as unknown[]).filter((entry): entry is ChatEntry => isRecord(entry))
-        : []
+      task.value = answer.value.task
+      userData.value = answer.value.userInfo ?? {}
+      content.value = answer.value.taskDataList
       state.value = 'ready'
       scrollLater()
     } catch {
@@ -135,14 +135,14 @@ export function useConsultation(options: { scrollToEnd: () => void; onFinished: 
   }
 
   /** Marks the reply by the backend's answer; true when it was taken. */
-  function markReply(bubble: ChatEntry, answer: Parameters<typeof isSuccess>[0]): boolean {
-    if (isSuccess(answer)) {
+  function markReply(bubble: ChatEntry, answer: Answer<undefined>): boolean {
+    if (answer.ok) {
       bubble.sendState = 'sent'
       bottomInput.value = ''
       return true
     }
     bubble.sendState = 'failed'
-    showNotify({ type: 'danger', message: answerMessage(answer, '发送失败') })
+    notifyFailure(answer, 'danger', '发送失败')
     return false
   }
 

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, watch } from 'vue'
-import { showNotify } from 'vant'
-import { answerMessage, getTaskDetails, hasId, isRecord, isSuccess, parseListData, type TaskDataEntry, type WorkOrder, type WorkOrderRow } from '@/backend'
+import { getTaskDetails, hasId, type TaskDataEntry, type WorkOrder } from '@/backend'
+import { notifyFailure } from '@/workorders/shared/notifyFailure'
 import { orderByIdQuery } from '@/workorders/records/filters'
 import { useTaskStore } from '@/store/task'
 
@@ -42,23 +42,24 @@ export function useDispatchOrder() {
     // The type name only; the order shows without it.
     taskStore.getTaskType().catch(() => undefined)
     try {
-      const answer: unknown = await getTaskDetails(orderByIdQuery(taskStore.taskId))
+      const answer = await getTaskDetails(orderByIdQuery(taskStore.taskId))
       if (mine !== seq) return undefined
-      if (!isSuccess(answer)) {
-        const message = answerMessage(answer)
-        if (message) showNotify({ type: 'danger', message })
-        failure.value = message || '工单加载失败'
+      if (!answer.ok) {
+        // A refusal says why, in a notice and in the failure state.
+        const refusal = answer.reason === 'refused' ? answer.message : ''
+        if (refusal) notifyFailure(answer)
+        failure.value = refusal || '工单加载失败'
         state.value = 'failed'
         return undefined
       }
-      const row = parseListData<WorkOrderRow>(answer)[0]
-      if (!isRecord(row) || !isRecord(row.task)) {
+      const row = answer.value.rows[0]
+      if (!row) {
         failure.value = '未查到该工单'
         state.value = 'failed'
         return undefined
       }
       task.value = row.task
-      taskData.value = Array.isArray(row.taskData) ? row.taskData : []
+      taskData.value = row.taskData ?? []
       taskStore.SET_TASK_TYPE_NAME(typeName.value)
       state.value = 'ready'
       return row.task

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { showConfirmDialog, showNotify } from 'vant'
-import { answerMessage, finishInspectionTask, isSuccess, type TaskDataEntry, type WorkOrder } from '@/backend'
+import { finishInspectionTask, type TaskDataEntry, type WorkOrder } from '@/backend'
+import { notifyFailure } from '@/workorders/shared/notifyFailure'
 import { useLocation } from '@/components/location/useLocation'
 import { useUserStore } from '@/store/user'
 import { executionPositionEntry } from '@/workorders/form/items'
@@ -53,12 +54,12 @@ export function useFinishSubmit(options: FinishSubmitOptions) {
         { taskId: String(task.id ?? ''), username: userStore.username, cname: user.cname ?? '', phone: user.phone ?? '' },
         body,
       )
-      if (isSuccess(answer)) {
+      if (answer.ok) {
         showNotify({ type: 'success', message: '提交成功！' })
         leaving = true
         router.back()
       } else {
-        showNotify({ type: 'danger', message: answerMessage(answer, '提交失败') })
+        notifyFailure(answer, 'danger', '提交失败')
       }
     } catch {
       // The request client has reported it; the answers stay for another try.

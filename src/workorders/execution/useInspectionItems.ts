@@ -1,8 +1,9 @@
 import { reactive, ref } from 'vue'
-import { findInspectionItems, isRecord } from '@/backend'
-import { useTaskStore } from '@/store/task'
+import { showNotify } from 'vant'
+import { findInspectionItems } from '@/backend'
+import { NoEquipmentError, useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
-import { emptyGroups, hasFaceItem, isItemList, splitItems } from '@/workorders/form/items'
+import { emptyGroups, hasFaceItem, splitItems } from '@/workorders/form/items'
 
 /**
  * "none": no equipment, or equipment without a type (nothing to show); "face": the type asks
@@ -21,35 +22,37 @@ export function useInspectionItems() {
   /** The working department: the top department, else the user's own. */
   function divisionCode(): string | number | undefined {
     const info = userStore.userinfo
-    const top = isRecord(info.topDept) ? info.topDept.id : undefined
-    if (top !== undefined && top !== null && top !== '') return top as string | number
-    const own = isRecord(info.dept) ? info.dept.id : undefined
-    return own === undefined || own === null ? undefined : (own as string | number)
+    const top = info.topDept?.id
+    if (top !== undefined && top !== '') return top
+    return info.dept?.id
   }
 
   async function load(): Promise<void> {
     const mine = ++seq
     state.value = 'loading'
-    let typeId: unknown
+    let typeId: string | undefined
     try {
-      const equipment = await taskStore.getEquipmentData()
-      typeId = isRecord(equipment) ? equipment.equipmentTypeId : undefined
-    } catch {
-      // No equipment stored ("未查到设备" is shown by the store), or none found.
+      typeId = (await taskStore.getEquipmentData()).equipmentTypeId
+    } catch (error) {
+      // No equipment stored (which the screen says), or none found.
+      if (error instanceof NoEquipmentError) showNotify({ type: 'warning', message: error.message })
       if (mine === seq) state.value = 'none'
       return
     }
     if (mine !== seq) return
-    if (typeId === undefined || typeId === null || typeId === '') {
+    if (typeId === undefined || typeId === '') {
       state.value = 'none'
       return
     }
     try {
-      const answer: unknown = await findInspectionItems({ equipmentTypeId_eq: String(typeId), divisionCode_eq: divisionCode() })
+      const answer = await findInspectionItems({ equipmentTypeId_eq: typeId, divisionCode_eq: divisionCode() })
       if (mine !== seq) return
-      if (!isItemList(answer)) throw new Error('inspection items of the wrong shape')
-      Object.assign(groups, splitItems(answer))
-      state.value = hasFaceItem(answer) ? 'face' : 'ready'
+      if (!answer.ok) {
+        state.value = 'failed'
+        return
+      }
+      Object.assign(groups, splitItems(answer.value))
+      state.value = hasFaceItem(answer.value) ? 'face' : 'ready'
     } catch {
       if (mine === seq) state.value = 'failed'
     }

@@ -5,7 +5,6 @@ import {
   firstMissing,
   formEntries,
   inspectionEntries,
-  isItemList,
   splitItems,
   type OperationItem,
 } from './items'
@@ -25,16 +24,6 @@ describe('splitting a schema', () => {
     expect(groups.text.map((state) => state.id)).toEqual(['a', 'c'])
     expect(groups.boolean[0]).toMatchObject({ id: 'b', val: '', status: false, loading: false, executeType: 'executeType' })
     expect(Object.values(groups).flat()).toHaveLength(3)
-  })
-
-  it.each([
-    ['a list of items', [item('text', 'a')], true],
-    ['an empty list', [], true],
-    ['an envelope', { code: 200, content: [] }, false],
-    ['a text', 'oops', false],
-    ['a list with a non-record', [item('text', 'a'), 'x'], false],
-  ])('takes %s as a schema: %s', (_name, answer, expected) => {
-    expect(isItemList(answer)).toBe(expected)
   })
 })
 

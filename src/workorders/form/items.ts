@@ -77,11 +77,6 @@ export function splitItems(items: readonly OperationItem[]): ItemGroups {
   return groups
 }
 
-/** True when the answer is a list of item records (the schema calls answer a bare list). */
-export function isItemList(answer: unknown): answer is OperationItem[] {
-  return Array.isArray(answer) && answer.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
-}
-
 export function hasFaceItem(items: readonly OperationItem[]): boolean {
   return items.some((item) => item.type === 'face')
 }

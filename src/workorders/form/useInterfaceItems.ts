@@ -1,5 +1,6 @@
 import { showNotify } from 'vant'
-import { answerMessage, callCustomerInterface, checkInterfaceConfig, isSuccess, parseInterfaceItemConfig, type WorkOrder } from '@/backend'
+import { callCustomerInterface, checkInterfaceConfig, parseInterfaceItemConfig, type WorkOrder } from '@/backend'
+import { notifyFailure } from '@/workorders/shared/notifyFailure'
 import { interfaceOutcome, type ItemState } from './items'
 
 export interface InterfaceItemsOptions {
@@ -39,12 +40,12 @@ export function useInterfaceItems(options: InterfaceItemsOptions) {
     item.content = ''
     try {
       const answer = await callCustomerInterface(item.value as string, options.task() ?? {}, options.operator())
-      if (isSuccess(answer)) {
+      if (answer.ok) {
         item.status = true
         item.content = interfaceOutcome.success
       } else {
         item.content = interfaceOutcome.failure
-        showNotify({ type: 'danger', message: answerMessage(answer, interfaceOutcome.failure) })
+        notifyFailure(answer, 'danger', interfaceOutcome.failure)
       }
     } catch {
       // The request client has reported it.

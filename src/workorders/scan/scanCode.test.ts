@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseTaskSearchPage } from '@/backend'
 import { readScanCode } from './scanCode'
 import { lookupOutcome, scanLookupBody } from './scanLookup'
 
@@ -59,10 +60,10 @@ describe('the lookup of a code', () => {
     ['one of each', { content: [row('c')], annexInfo: [row('a')] }, { kind: 'several' }],
     ['rows without an order are not counted', { content: [{ task: null }, row('c')] }, { kind: 'one', row: row('c') }],
   ])('%s', (_name, answer, expected) => {
-    expect(lookupOutcome(answer)).toEqual(expected)
+    expect(lookupOutcome(parseTaskSearchPage(answer))).toEqual(expected)
   })
 
   it.each([[null], ['<html>'], [{ code: 500, message: 'x' }], [{ content: 'rows' }]])('refuses an answer of the wrong shape: %j', (answer) => {
-    expect(lookupOutcome(answer)).toBeUndefined()
+    expect(lookupOutcome(parseTaskSearchPage(answer))).toBeUndefined()
   })
 })

@@ -1,7 +1,5 @@
-import { isRecord } from '@/backend/parse'
 import { SCAN_STATUSES, localQueryTime } from '@/workorders/records'
-import { type WorkOrderRow } from '@/backend'
-import { usableRows } from '@/workorders/shared/selfTaskPage'
+import type { Answer, TaskSearchPage, WorkOrderRow } from '@/backend'
 import type { ScanCode } from './scanCode'
 
 export const SCAN_PAGE_SIZE = 500
@@ -41,11 +39,10 @@ export type LookupOutcome =
   | { kind: 'one'; row: WorkOrderRow }
   | { kind: 'several' }
 
-/** The outcome by the rows found (`annexInfo` plus `content`); undefined for an answer of the wrong shape. */
-export function lookupOutcome(answer: unknown): LookupOutcome | undefined {
-  if (!isRecord(answer) || !Array.isArray(answer.content)) return undefined
-  const content = usableRows(answer.content)
-  const annex = usableRows(answer.annexInfo)
+/** The outcome by the rows found (`annexInfo` plus `content`); undefined for a failed answer. */
+export function lookupOutcome(answer: Answer<TaskSearchPage>): LookupOutcome | undefined {
+  if (!answer.ok) return undefined
+  const { content, annexInfo: annex } = answer.value
   const count = content.length + annex.length
   if (count === 0) return { kind: 'none' }
   if (count === 1) return { kind: 'one', row: (content[0] ?? annex[0]) as WorkOrderRow }

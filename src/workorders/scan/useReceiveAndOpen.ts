@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { TaskTypeKey } from '@/workorders/records'
-import { type WorkOrderRow } from '@/backend'
+import type { WorkOrderRow } from '@/backend'
+import { notifyAnswerError } from '@/workorders/shared/notifyFailure'
 import { useTaskStore } from '@/store/task'
 import { useTaskRedesignStore } from '@/store/taskRedesign'
 
@@ -30,8 +31,8 @@ export function useReceiveAndOpen() {
     busy.value = true
     try {
       await redesign.receiveTaskClick(idText(row.task.id))
-    } catch {
-      // The store showed the server's message, or the request client its report.
+    } catch (error) {
+      notifyAnswerError(error)
       return false
     } finally {
       busy.value = false
@@ -50,7 +51,8 @@ export function useReceiveAndOpen() {
     try {
       await redesign.receiveTaskClick(idText(row.task.id))
       return true
-    } catch {
+    } catch (error) {
+      notifyAnswerError(error)
       return false
     } finally {
       busy.value = false

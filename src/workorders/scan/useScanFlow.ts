@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { showNotify } from 'vant'
-import { answerMessage, requestTexts, searchSelfTasks, type WorkOrderRow } from '@/backend'
+import { failureText, requestTexts, searchSelfTasks, type Answer, type TaskSearchPage, type WorkOrderRow } from '@/backend'
 import { qrScanner } from '@/platform/scanner'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
@@ -110,7 +110,7 @@ export function useScanFlow() {
       return
     }
     looking.value = true
-    let answer: unknown
+    let answer: Answer<TaskSearchPage>
     try {
       answer = await searchSelfTasks(body, { findTeamTask: true })
     } catch {
@@ -123,7 +123,8 @@ export function useScanFlow() {
     const outcome = lookupOutcome(answer)
     if (!outcome) {
       // A refusal says why in its message; an answer of another shape gets the general text.
-      showNotify({ type: 'danger', message: answerMessage(answer, requestTexts.failed) })
+      const refusal = !answer.ok && answer.reason === 'refused' ? failureText(answer, '') : ''
+      showNotify({ type: 'danger', message: refusal || requestTexts.failed })
       return
     }
     if (outcome.kind === 'none') {

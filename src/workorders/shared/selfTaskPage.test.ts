@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseTaskSearchPage } from '@/backend'
 import { PageError, selfTaskPageReader } from './selfTaskPage'
 
 const row = (id: string) => ({ task: { id } })
@@ -18,7 +19,7 @@ describe('reading self-task pages', () => {
     pages.forEach((content, index) => {
       const page = index + 1
       const answer = { content, totalElements: 41, annexInfo: page === 1 || everyPage ? annex : null }
-      const result = read(answer, { page, loaded })
+      const result = read(parseTaskSearchPage(answer), { page, loaded })
       loaded += result.rows.length
       done.push(result.done === true)
       expect(result.annexOnTop).toBe(2)
@@ -29,7 +30,8 @@ describe('reading self-task pages', () => {
 
   it('ends on an empty page and refuses an answer without a content list', () => {
     const read = selfTaskPageReader()
-    expect(read({ content: [], totalElements: 99 }, { page: 3, loaded: 40 }).done).toBe(true)
-    expect(() => read({ code: 500, message: '查询失败' }, { page: 1, loaded: 0 })).toThrow(PageError)
+    expect(read(parseTaskSearchPage({ content: [], totalElements: 99 }), { page: 3, loaded: 40 }).done).toBe(true)
+    expect(() => read(parseTaskSearchPage({ code: 500, message: '查询失败' }), { page: 1, loaded: 0 })).toThrow(new PageError('查询失败'))
+    expect(() => read(parseTaskSearchPage({ totalElements: 3 }), { page: 1, loaded: 0 })).toThrow(new PageError(''))
   })
 })

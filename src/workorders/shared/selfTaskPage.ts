@@ -1,5 +1,4 @@
-import { answerMessage, isRecord } from '@/backend/parse'
-import type { WorkOrderRow } from '@/backend'
+import type { Answer, TaskSearchPage, WorkOrderRow } from '@/backend'
 import type { PageAnswer, PageRequest } from '@/components/list/usePagedList'
 
 /** A page the list cannot use; `message` is the server's text when it sent one. */
@@ -8,17 +7,6 @@ export class PageError extends Error {
     super(message)
     this.name = 'PageError'
   }
-}
-
-/** The rows of an answer that can be drawn: records with a `task` record. */
-export function usableRows(value: unknown): WorkOrderRow[] {
-  if (!Array.isArray(value)) return []
-  return value.filter((row): row is WorkOrderRow => isRecord(row) && isRecord(row.task))
-}
-
-function finiteCount(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0
 }
 
 export interface SelfTaskPageRead extends PageAnswer<WorkOrderRow> {
@@ -33,18 +21,17 @@ export interface SelfTaskPageRead extends PageAnswer<WorkOrderRow> {
  * rows come first; the list ends when `content` is empty or the order rows shown reach
  * `totalElements`, which does not count the team rows. `annexShown` is how many team rows the
  * list already holds from its first page (a later answer may come without them).
- * An answer without a `content` list is refused.
+ * A failed answer throws a `PageError`, with the server's text for a refusal.
  */
 export function readSelfTaskPage(
-  answer: unknown,
+  answer: Answer<TaskSearchPage>,
   request: Pick<PageRequest, 'page' | 'loaded'>,
   firstPage = 1,
   annexShown = 0,
 ): SelfTaskPageRead {
-  if (!isRecord(answer) || !Array.isArray(answer.content)) throw new PageError(answerMessage(answer))
-  const content = usableRows(answer.content)
-  const annex = usableRows(answer.annexInfo)
-  const total = finiteCount(answer.totalElements)
+  if (!answer.ok) throw new PageError(answer.reason === 'refused' ? answer.message : '')
+  const { content, annexInfo: annex } = answer.value
+  const total = answer.value.totalElements ?? 0
   const first = request.page === firstPage
   const rows = first ? [...annex, ...content] : content
   const orderRowsShown = (first ? 0 : request.loaded - annexShown) + content.length
@@ -55,7 +42,7 @@ export function readSelfTaskPage(
 /** A reader for one list: it remembers the team rows its first page put on top. */
 export function selfTaskPageReader(firstPage = 1) {
   let annexOnTop = 0
-  return (answer: unknown, request: Pick<PageRequest, 'page' | 'loaded'>): SelfTaskPageRead & { annexOnTop: number } => {
+  return (answer: Answer<TaskSearchPage>, request: Pick<PageRequest, 'page' | 'loaded'>): SelfTaskPageRead & { annexOnTop: number } => {
     const read = readSelfTaskPage(answer, request, firstPage, annexOnTop)
     if (request.page === firstPage) annexOnTop = read.annexCount
     return { ...read, annexOnTop }

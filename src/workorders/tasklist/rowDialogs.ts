@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { showNotify } from 'vant'
 import { cancelAssign, finishAttendceTask } from '@/backend'
-import { answerMessage, isSuccess } from '@/backend/parse'
+import { notifyFailure } from '@/workorders/shared/notifyFailure'
 import { useUserStore } from '@/store/user'
 import { makeUpCardAuditEntry } from '@/workorders/records'
 
@@ -60,11 +60,11 @@ export function useRowDialogs(options: { reload: (scope: ReloadScope) => void })
   async function sendReturn(): Promise<boolean> {
     const answer = await cancelAssign({ taskId: taskId.value, reason: reasonContent.value })
     reasonContent.value = ''
-    if (isSuccess(answer)) {
+    if (answer.ok) {
       showNotify({ type: 'success', message: dialogTexts.returned })
       options.reload('processing')
     } else {
-      showNotify({ type: 'warning', message: answerMessage(answer, '打回失败') })
+      notifyFailure(answer, 'warning', '打回失败')
     }
     return true
   }
@@ -87,11 +87,11 @@ export function useRowDialogs(options: { reload: (scope: ReloadScope) => void })
       )
       if (!approved) reasonContent.value = ''
       showFaceReason.value = false
-      if (isSuccess(answer)) {
+      if (answer.ok) {
         showNotify({ type: 'success', message: dialogTexts.audited })
         options.reload('open')
       } else {
-        showNotify({ type: 'warning', message: answerMessage(answer, '审核失败') })
+        notifyFailure(answer, 'warning', '审核失败')
       }
       return true
     } finally {

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { showConfirmDialog, showNotify } from 'vant'
 import { batchReceiveTasks, type WorkOrderRow } from '@/backend'
-import { answerMessage, isSuccess } from '@/backend/parse'
+import { notifyFailure } from '@/workorders/shared/notifyFailure'
 import { useUserStore } from '@/store/user'
 
 /** The 待完成 tab's batch receive of the ticked rows. */
@@ -37,11 +37,11 @@ export function useBatchReceive(options: { selection: Ref<WorkOrderRow[]>; reloa
         },
         ids,
       )
-      if (isSuccess(answer)) {
+      if (answer.ok) {
         showNotify({ type: 'success', message: '接收成功' })
         options.reload()
       } else {
-        showNotify({ type: 'warning', message: answerMessage(answer, '接收失败') })
+        notifyFailure(answer, 'warning', '接收失败')
       }
     } catch {
       // No answer: reported by the request client.

@@ -1,12 +1,12 @@
 import { ref } from 'vue'
 import { showToast } from 'vant'
-import { answerMessage, getTaskDetails, isRecord, type TaskTypeEntry, type WorkOrderRow } from '@/backend'
+import { getTaskDetails, type TaskTypeEntry, type WorkOrderRow } from '@/backend'
 import { FINISHED_SORT, TaskTypeKey } from '@/workorders/records'
 import { useDutyCenterStore } from '@/store/dutyCenter'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import { usePagedList, waitUntil, type PageAnswer, type PageRequest } from '@/components/list/usePagedList'
-import { PageError, usableRows } from '@/workorders/shared/selfTaskPage'
+import { PageError } from '@/workorders/shared/selfTaskPage'
 import { normalStatusFilter, type TypeIds, type WorkTab } from './workbenchRows'
 
 /** The waits before a page is asked for. */
@@ -27,15 +27,12 @@ interface TypeFilter {
   normal: string[]
 }
 
-const idText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** The quality and rectification type ids, in the map's order. */
 export function specialTypeIds(entries: readonly TaskTypeEntry[]): TypeIds {
   const ids: TypeIds = {}
   for (const entry of entries) {
-    if (!isRecord(entry)) continue
-    if (entry.mapKey === TaskTypeKey.QualityInspection) ids.quality = idText(entry.mapId)
-    if (entry.mapKey === TaskTypeKey.CorrectTask) ids.rectification = idText(entry.mapId)
+    if (entry.mapKey === TaskTypeKey.QualityInspection) ids.quality = entry.mapId
+    if (entry.mapKey === TaskTypeKey.CorrectTask) ids.rectification = entry.mapId
   }
   return ids
 }
@@ -44,8 +41,7 @@ export function specialTypeIds(entries: readonly TaskTypeEntry[]): TypeIds {
 export function typeFilter(entries: readonly TaskTypeEntry[]): TypeFilter {
   const filter: TypeFilter = { normal: [] }
   for (const entry of entries) {
-    if (!isRecord(entry)) continue
-    const id = idText(entry.mapId)
+    const id = entry.mapId
     if (entry.mapKey === TaskTypeKey.customerRepair) filter.repair = id
     else if (entry.mapKey !== TaskTypeKey.ReliefOfShiftTask && id !== '') filter.normal.push(id)
   }
@@ -62,7 +58,7 @@ export function useWorkbenchList(options: WorkbenchListOptions) {
   async function fetchPage({ page, loaded, signal }: PageRequest): Promise<PageAnswer<WorkOrderRow>> {
     const { list: entries } = await task.getTaskType()
     // Without a type map no query can be built: the failure text, not an endless spinner.
-    if (!Array.isArray(entries) || entries.length === 0) throw new PageError()
+    if (entries.length === 0) throw new PageError()
     const ids = specialTypeIds(entries)
     typeIds.value = ids
     if (ids.quality !== undefined) dutyCenter.SET_TASK_TYPE_ID(ids.quality)
@@ -76,11 +72,11 @@ export function useWorkbenchList(options: WorkbenchListOptions) {
 
     const status = options.status()
     const repairStatus = options.repairStatus()
-    const types = typeFilter(Array.isArray(task.taskTypeList) ? task.taskTypeList : entries)
+    const types = typeFilter(task.taskTypeList)
     const repair = repairStatus !== ''
     if (repair ? !types.repair : types.normal.length === 0) throw new PageError()
 
-    const answer: unknown = await getTaskDetails({
+    const answer = await getTaskDetails({
       executor_eq: user.username,
       parkId_in: options.selectParkId() || user.parkId || undefined,
       status_in: repair ? repairStatus : normalStatusFilter[status],
@@ -90,16 +86,14 @@ export function useWorkbenchList(options: WorkbenchListOptions) {
       ...(status === 'finish' ? { sort: FINISHED_SORT } : {}),
     })
     if (signal.aborted) throw new PageError()
-    if (!isRecord(answer) || answer.code !== 200) {
-      const message = answerMessage(answer)
+    if (!answer.ok) {
+      // A refusal says why; an answer of the wrong shape shows the failure text only.
+      const message = answer.reason === 'refused' ? answer.message : ''
       if (message) showToast(message)
       throw new PageError(message)
     }
-    if (!Array.isArray(answer.listData)) throw new PageError()
-    const rows = usableRows(answer.listData)
-    const singleData = isRecord(answer.singleData) ? answer.singleData : {}
-    const rawTotal = Number(singleData.totalElements)
-    const total = Number.isFinite(rawTotal) && rawTotal > 0 ? rawTotal : null
+    const { rows, totalElements } = answer.value
+    const total = totalElements !== undefined && totalElements > 0 ? totalElements : null
     if (status === 'issued') task.SET_ISSUED_TOTAL(total)
     if (status === 'receive') task.SET_RECEIVE_TOTAL(total)
     const shown = loaded + rows.length
