@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_OSS_PHOTO_BUCKET: string
   readonly VITE_OSS_PHOTO_ACCESS_KEY_ID: string
   readonly VITE_OSS_PHOTO_ACCESS_KEY_SECRET: string
+  readonly VITE_INITIAL_MEMBER_PASSWORD?: string
 }
 
 interface ImportMeta {

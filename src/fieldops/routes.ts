@@ -5,6 +5,14 @@ const RouteShell = () => import('./RouteShell.vue')
 /** The field-operation screens. */
 export const fieldopsRoutes: RouteRecordRaw[] = [
   {
+    path: '/index',
+    component: RouteShell,
+    redirect: '/',
+    children: [
+      { path: 'investigation', name: 'investigation', component: () => import('./survey/Investigation.vue'), meta: { title: '满意度调查' } },
+    ],
+  },
+  {
     path: '/visit',
     component: RouteShell,
     // No screen opens the bare group path; it leads to the records.

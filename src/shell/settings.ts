@@ -75,3 +75,9 @@ export const attendanceMap = Object.freeze({
   defaultMapCentre: mapPoint(env.VITE_DEFAULT_MAP_CENTRE, { lng: 120.585316, lat: 31.298886 }),
   markerIconUrl: env.VITE_BAIDU_MARKER_ICON_URL ? absolute(env.VITE_BAIDU_MARKER_ICON_URL) : '',
 })
+
+/** Settings of the field-operation screens. */
+export const fieldopsSettings = Object.freeze({
+  /** Six digits: the initial password of a resident registered by the survey. */
+  initialMemberPassword: env.VITE_INITIAL_MEMBER_PASSWORD ?? '',
+})

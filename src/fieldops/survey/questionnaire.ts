@@ -100,7 +100,8 @@ export function surveyCheck(groups: readonly SurveyGroup[], answers: Readonly<Re
   return ''
 }
 
-export interface SurveyEntry {
+// A type, not an interface, so it fits where the wire record allows other fields.
+export type SurveyEntry = {
   parkId: string
   businessType: 'details'
   content: string
