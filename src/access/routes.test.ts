@@ -7,6 +7,7 @@ describe('access-control routes', () => {
     ['/appRevision/open', '/appRevision/open', 'Open'],
     ['/appRevision/SearchDeviceStatus', '/appRevision/SearchDeviceStatus', 'SearchDeviceStatus'],
     ['/appRevision/UserReview', '/appRevision/UserReview', 'UserReview'],
+    ['/appRevision/communityReseting', '/appRevision/communityReseting', 'CommunityReseting'],
     ['/appRevision/nothing', '/404', undefined],
   ])('%s lands on %s', (address, path, name) => {
     const router = createAppRouter()

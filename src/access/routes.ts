@@ -15,6 +15,12 @@ export const accessRoutes: RouteRecordRaw[] = [
         meta: { title: '设备监控' },
       },
       { path: 'UserReview', name: 'UserReview', component: () => import('./review/UserReview.vue'), meta: { title: '用户审核' } },
+      {
+        path: 'communityReseting',
+        name: 'CommunityReseting',
+        component: () => import('./reset/CommunityReseting.vue'),
+        meta: { title: '用户重置' },
+      },
     ],
   },
 ]
