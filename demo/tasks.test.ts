@@ -156,6 +156,7 @@ describe('business refusals', () => {
     path: (id: string) => string
     body?: (id: string) => unknown
     message: string
+    code?: number
   }
   // Ownership, state and validation: HTTP 200 with {code, message}, and nothing changes.
   it.each<[string, Case]>([
@@ -168,14 +169,15 @@ describe('business refusals', () => {
     ['an order that does not exist', { who: 'demo', method: 'POST', path: () => '/task/task/finishCurrentTask?taskId=S999999', body: () => [], message: '工单不存在' }],
     ['an empty batch receive', { who: 'demo', method: 'POST', path: () => '/task/selfTask/batchReceiveTasks?user=demo', body: () => [], message: '请选择要接收的工单' }],
     ['an audit without a result', { who: 'demo', method: 'POST', path: () => '/task/selfTask/finishAttendceTask?taskId=S000001&result=2', body: () => [], message: '审核结果无效' }],
-  ])('refuses %s as an envelope', async (_name, { who, method, order: find, path, body, message }) => {
+    ['a review of no registration', { who: 'demo', method: 'POST', path: () => '/icmserver/accessUser/approveCheckRecords', body: () => [], message: '请提交要审核的记录', code: 500 }],
+  ])('refuses %s as an envelope', async (_name, { who, method, order: find, path, body, message, code = 400 }) => {
     const token = await signIn(who)
     const order = find && client.demo.db.orders.find(find)
     expect(Boolean(order), 'the seeded order to act on').toBe(Boolean(find))
     const id = order?.task.id ?? ''
     const before = JSON.stringify(client.demo.db.orders)
     const answer = await call(path(id), { method, token, body: body?.(id) })
-    expect(answer).toEqual({ status: 200, body: { code: 400, message } })
+    expect(answer).toEqual({ status: 200, body: { code, message } })
     expect(JSON.stringify(client.demo.db.orders)).toBe(before)
   })
 

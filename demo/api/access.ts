@@ -50,7 +50,9 @@ function placeOf(db: Db, staff: StaffUserRecord, parkId: string | null) {
 }
 
 function reviewRows(db: Db, staff: StaffUserRecord, body: unknown): { stored: RegistrationRecord; sent: Record<string, unknown> }[] {
-  if (!Array.isArray(body) || body.length === 0) throw badRequest('请提交要审核的记录')
+  if (!Array.isArray(body)) throw badRequest('请求体应为记录列表')
+  // An empty choice is a refusal of the review, not a broken request.
+  if (body.length === 0) throw refuse('请提交要审核的记录', 500)
   const own = new Set(communitiesOf(db, staff).map((p) => p.parkId))
   return body.map((sent: unknown) => {
     const record = (sent ?? {}) as Record<string, unknown>
