@@ -135,6 +135,7 @@ describe('demo backend contract', () => {
 
   it('seeds every task type in every status of both services', () => {
     const seen = new Set(client.demo.db.orders.map((o) => `${o.service}:${o.task.taskType}:${o.task.status}`))
+    expect(client.demo.db.taskTypes.map((t) => t.mapKey)).toEqual(expect.arrayContaining(['customerRepair', 'MakeUpCardTask', 'OperationMainTenance']))
     for (const type of client.demo.db.taskTypes) {
       for (const status of ['issued', 'receive', 'processing', 'finish', 'also', 'check']) expect(seen).toContain(`dispatch:${type.mapId}:${status}`)
       for (const status of ['new', 'processing', 'finish', 'cancel']) expect(seen).toContain(`self:${type.mapId}:${status}`)

@@ -214,6 +214,7 @@ test.describe('album pictures', () => {
       context.drawImage(image, 0, 0)
       return Array.from(context.getImageData(canvas.width - 2, canvas.height - 2, 1, 1).data.slice(0, 3))
     }, entry!.url!)
+    expect(corner).toHaveLength(3)
     for (const channel of corner) expect(channel).toBeGreaterThan(240)
   })
 
