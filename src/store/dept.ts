@@ -12,14 +12,12 @@ export interface StaffOption {
 }
 
 /** Every department of the forest, parents before children, each without its `children`. */
-export function flattenDeptForest(forest: readonly DeptNode[] | null | undefined): DeptNode[] {
+export function flattenDeptForest(forest: readonly DeptNode[]): DeptNode[] {
   const flat: DeptNode[] = []
-  const walk = (nodes: readonly DeptNode[] | null | undefined) => {
-    if (!Array.isArray(nodes)) return
-    for (const node of nodes) {
-      if (!node || typeof node !== 'object') continue
+  const walk = (nodes: readonly DeptNode[] | undefined) => {
+    for (const node of nodes ?? []) {
       const { children, ...entry } = node
-      flat.push(entry as DeptNode)
+      flat.push(entry)
       walk(children)
     }
   }
