@@ -16,7 +16,7 @@ import { closeDialog, showConfirmDialog, showNotify } from 'vant'
 import { installBusyIndicator, installRequestHooks, requestTexts } from './backend'
 import { localKeys } from './platform/storage'
 import { useUserStore } from './store/user'
-import { CONSENT_KEY } from './store/keys'
+import { CONSENT_KEY } from './platform/keys'
 
 // The state and the route table are created as their modules load, before the root.
 const app = createApp(App)

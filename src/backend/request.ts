@@ -1,6 +1,8 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { appSettings, baseURL } from '@/shell/settings'
 import { cookies, localKeys } from '@/platform/storage'
+import { isRecord } from './parse'
+import { CONSENT_KEY } from '@/platform/keys'
 
 // The one client of the operator's backend. It joins paths to the base endpoint, adds the
 // session token only for addresses below that endpoint, and reports every failure to the
@@ -56,8 +58,6 @@ export interface RequestHooks {
   /** Whether the user has accepted the agreement (the 401 dialog shows only then). */
   consentGiven(): boolean
 }
-
-export const CONSENT_KEY = 'lookAggrenment'
 
 export const requestTexts = Object.freeze({
   timeout: '网络请求超时',
@@ -148,10 +148,6 @@ export const backendHttp: AxiosInstance = axios.create({
   timeout: appSettings.timeout,
   paramsSerializer: { serialize: serializeParams },
 })
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Only the message and code: an axios error also carries the request with its headers. */
 export function logDiagnostic(context: string, error: unknown): void {

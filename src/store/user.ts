@@ -21,7 +21,7 @@ import {
 import { protectedCredentials } from '@/platform/credentials'
 import { requestAndroidPermissions } from '@/platform/permissions'
 import { localKeys } from '@/platform/storage'
-import { CONSENT_KEY, LAST_LOGIN_NAME_KEY } from './keys'
+import { CONSENT_KEY, LAST_LOGIN_NAME_KEY } from '@/platform/keys'
 import { useDeptStore } from './dept'
 import { useTaskStore } from './task'
 import { readPersistedUsername, writePersistedUsername } from './persisted'

@@ -1,5 +1,6 @@
 import { backendRequest, isBelowBase, resolveAddress } from '../request'
 import { ask, codeReader, type Answer } from '../answer'
+import { isRecord, readJsonRecord } from '../parse'
 import type { InterfaceItemConfig, WorkOrder } from '../records/workOrder'
 
 // The configured request of an interface item. Its address and method come from server data,
@@ -18,24 +19,13 @@ export type InterfaceMethod = (typeof ALLOWED_METHODS)[number]
 
 /** Reads the JSON text (or record) in an interface item's `value`; undefined when it is not one. */
 export function parseInterfaceItemConfig(value: unknown): InterfaceItemConfig | undefined {
-  let parsed: unknown = value
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined
-  const record = parsed as Record<string, unknown>
+  const record = isRecord(value) ? value : readJsonRecord(value)
+  if (!record) return undefined
   const params = record.params
   return {
     url: typeof record.url === 'string' ? record.url : '',
     method: typeof record.method === 'string' ? record.method : '',
-    params:
-      typeof params === 'object' && params !== null && !Array.isArray(params)
-        ? (params as Record<string, string>)
-        : undefined,
+    params: isRecord(params) ? (params as Record<string, string>) : undefined,
   }
 }
 

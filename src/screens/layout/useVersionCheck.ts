@@ -2,7 +2,7 @@ import { showDialog } from 'vant'
 import { findAppVersion, type AppVersionRecord } from '@/backend'
 import { phoneShell } from '@/platform/shell'
 import { localKeys } from '@/platform/storage'
-import { VERSION_BASE_KEY } from '@/store/keys'
+import { VERSION_BASE_KEY } from '@/platform/keys'
 import { isWebAddress, Version } from './version'
 
 export const APP_ID = 'com.drel.mavp'

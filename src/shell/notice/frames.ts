@@ -1,3 +1,5 @@
+import { readJsonRecord } from '@/backend/parse'
+
 // What a frame of the notice socket asks the app to do.
 
 export type NoticeAction =
@@ -9,14 +11,9 @@ const NOTHING: NoticeAction = { kind: 'none' }
 
 export function readNoticeFrame(frame: unknown): NoticeAction {
   if (typeof frame !== 'string' || frame === '' || STATUS_TEXTS.has(frame)) return NOTHING
-  let message: unknown
-  try {
-    message = JSON.parse(frame)
-  } catch {
-    return NOTHING
-  }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return NOTHING
-  const { type, data } = message as { type?: unknown; data?: unknown }
+  const message = readJsonRecord(frame)
+  if (!message) return NOTHING
+  const { type, data } = message
   if (type === 'SUPER_BRAIN') return { kind: 'notice', type: 'success', message: '超脑打卡成功', speak: '打卡成功' }
   if (type === 'NEW_TASK_NOTIFY_APP' && typeof data === 'string' && data !== '') {
     return { kind: 'notice', type: 'primary', message: data, speak: data }

@@ -1,5 +1,5 @@
 import type { TaskDataContent } from './types'
-import type { TaskDataEntry } from '@/backend'
+import { readJsonRecord, type TaskDataEntry } from '@/backend'
 
 // `content` of a step record is JSON text with the keys value, description, itemId in this
 // order. It is always built with the JSON serialiser so typed quotes, backslashes and line
@@ -15,15 +15,8 @@ export function serializeTaskDataContent(value: unknown, description = '', itemI
 
 /** The parsed content, or undefined when the text is not a JSON object. */
 export function readTaskDataContent(text: unknown): TaskDataContent | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined
-  const record = parsed as Record<string, unknown>
+  const record = readJsonRecord(text)
+  if (!record) return undefined
   return {
     ...record,
     value: record.value,

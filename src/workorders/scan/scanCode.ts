@@ -1,4 +1,4 @@
-import { isRecord } from '@/backend/parse'
+import { readJsonRecord } from '@/backend/parse'
 
 /** The text of a work-order QR code: where it is fixed and the id of that equipment or place. */
 export interface ScanCode {
@@ -15,13 +15,8 @@ const ID_LIKE = /^[A-Za-z0-9_-]{1,64}$/
 /** Reads a scanned text strictly: a JSON object with `key` "equipment" or "address" and an id-like `value`. */
 export function readScanCode(text: unknown): ScanReading {
   if (typeof text !== 'string' || text === '') return { kind: 'empty' }
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return { kind: 'invalid' }
-  }
-  if (!isRecord(parsed)) return { kind: 'invalid' }
+  const parsed = readJsonRecord(text)
+  if (!parsed) return { kind: 'invalid' }
   const { key, value } = parsed
   if (key !== 'equipment' && key !== 'address') return { kind: 'invalid' }
   const id = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : value
