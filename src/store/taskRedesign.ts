@@ -44,17 +44,8 @@ export const useTaskRedesignStore = defineStore('taskRedesign', {
 
     /** Receives a self-task order for the signed-in user; a refusal fails with an `AnswerError` (text "Error" without a message). */
     async receiveTaskClick(taskId: string | number): Promise<void> {
-      const user = useUserStore().user
-      const deptId = user.dept?.id
       // Absent fields are left out of the query rather than sent empty.
-      const receiver = {
-        user: user.username,
-        taskId: String(taskId),
-        userName: user.cname,
-        phoneNumber: user.phone,
-        divisionCode: deptId === undefined || deptId === null ? undefined : String(deptId),
-      }
-      unwrap(await receiveSelfTask(receiver))
+      unwrap(await receiveSelfTask({ ...useUserStore().receiver, taskId: String(taskId) }))
     },
   },
 })

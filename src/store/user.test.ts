@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import Cookies from 'js-cookie'
 import { server } from '@/test/server'
 import { protectedCredentials } from '@/platform/credentials'
-import { useUserStore } from './user'
+import { useUserStore, workingDeptOf } from './user'
 import { PERSISTED_STATE_KEY } from './persisted'
 import { useDeptStore } from './dept'
 import { useTaskStore } from './task'
@@ -81,6 +81,28 @@ describe('getInfo', () => {
     const user = useUserStore()
     await expect(user.getInfo()).rejects.toThrow()
     expect(user.user).toEqual({})
+  })
+})
+
+describe('the rules read from the session', () => {
+  it.each([
+    ['the top department', { topDept: { id: 100 }, dept: { id: 111 } }, 100],
+    ['the own department without a top one', { dept: { id: '111' } }, '111'],
+    ['the own department when the top one has no id', { topDept: { id: '' }, dept: { id: 111 } }, 111],
+    ['nothing without departments', {}, undefined],
+  ])('the working department is %s', (_name, info, expected) => {
+    expect(workingDeptOf(info)).toBe(expected)
+    const user = useUserStore()
+    user.SET_USER_INFO(info)
+    expect(user.workingDeptId).toBe(expected)
+  })
+
+  it('the receiver is the signed-in account with its own department as text, absent fields left absent', () => {
+    const user = useUserStore()
+    user.SET_USER({ username: 'demo', cname: '张伟', phone: '13800130001', dept: { id: 111 }, topDept: { id: 100 } })
+    expect(user.receiver).toEqual({ user: 'demo', userName: '张伟', phoneNumber: '13800130001', divisionCode: '111' })
+    user.SET_USER({ username: 'demo' })
+    expect(user.receiver).toEqual({ user: 'demo', userName: undefined, phoneNumber: undefined, divisionCode: undefined })
   })
 })
 

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import {
   appLogin,
   authLogout,
@@ -9,6 +9,7 @@ import {
   readSessionToken,
   writeSessionToken,
   unwrap,
+  isRecord,
   type Answer,
   type GuardPark,
   type PermissionNode,
@@ -41,6 +42,25 @@ export interface LoginForm {
 /** The whole profile: the sign-in answer (token, account) right after sign-in, the loaded `UserInfo` after `getInfo`. */
 export type Profile = Partial<UserInfo>
 
+/** A department reference's id, when it has one (an empty text is none). */
+function deptIdOf(ref: unknown): string | number | undefined {
+  const id = isRecord(ref) ? ref.id : undefined
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined
+}
+
+/** The working department: the top department's id when the profile has one, else the user's own department's. */
+export function workingDeptOf(info: Profile | StaffUser): string | number | undefined {
+  return deptIdOf(info.topDept) ?? deptIdOf(info.dept)
+}
+
+/** Who receives an order: the signed-in account, its own department's id as text; absent fields stay absent. */
+export interface OrderReceiver {
+  user?: string
+  userName?: string
+  phoneNumber?: string
+  divisionCode?: string
+}
+
 /** The groups of the home grid: the children of the last "tavu-app" node met through "/app" containers. */
 export function findAppGroups(forest: readonly PermissionNode[] | undefined): PermissionNode[] {
   let groups: PermissionNode[] = []
@@ -69,6 +89,20 @@ export const useUserStore = defineStore('user', () => {
   const userDeptData = ref<DeptRef>({})
   const userTopDeptData = ref<DeptRef>({})
   const userOwnerData = ref<OwnerNode>({})
+
+  /** The working department of the loaded profile (see `workingDeptOf`). */
+  const workingDeptId = computed(() => workingDeptOf(userinfo.value))
+  /** The receiver fields that receiving an order sends. */
+  const receiver = computed<OrderReceiver>(() => {
+    const account = user.value
+    const division = account.dept?.id
+    return {
+      user: account.username,
+      userName: account.cname,
+      phoneNumber: account.phone,
+      divisionCode: division === undefined || division === null ? undefined : String(division),
+    }
+  })
 
   // Only the login name is persisted in plain storage.
   watch(username, (name) => writePersistedUsername(name), { flush: 'sync' })
@@ -151,7 +185,7 @@ export const useUserStore = defineStore('user', () => {
     const account = info.user
     const top = info.topDept
     const own = info.dept
-    const working = top ? top.id : own?.id
+    const working = workingDeptOf(info)
     const parks = info.guardParkList
     const ids: string[] = []
     const communities: CommunityEntry[] = []
@@ -250,6 +284,8 @@ export const useUserStore = defineStore('user', () => {
     userDeptData,
     userTopDeptData,
     userOwnerData,
+    workingDeptId,
+    receiver,
     SET_TOKEN,
     SET_USER,
     SET_NAME,

@@ -5,14 +5,14 @@ import { getPlatformMapByKey, type PlatformMapEntry, type UserInfo } from '@/bac
 import { phoneShell } from '@/platform/shell'
 import { styleVariables } from '@/shell/styleVariables'
 import { useTaskStore } from '@/store/task'
-import { useUserStore } from '@/store/user'
+import { useUserStore, workingDeptOf } from '@/store/user'
 
 /** Whether the working department handles customer repairs (the last "customerRepair" entry decides). */
 export function handlesCustomerRepairs(
   info: Pick<UserInfo, 'topDept' | 'dept'>,
   entries: readonly PlatformMapEntry[],
 ): boolean {
-  const working = info.topDept ? info.topDept.id : info.dept?.id
+  const working = workingDeptOf(info)
   let flag = false
   for (const entry of entries) {
     if (entry.mapKey !== 'customerRepair') continue

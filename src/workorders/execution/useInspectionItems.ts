@@ -19,14 +19,6 @@ export function useInspectionItems() {
   const state = ref<InspectionState>('idle')
   let seq = 0
 
-  /** The working department: the top department, else the user's own. */
-  function divisionCode(): string | number | undefined {
-    const info = userStore.userinfo
-    const top = info.topDept?.id
-    if (top !== undefined && top !== '') return top
-    return info.dept?.id
-  }
-
   async function load(): Promise<void> {
     const mine = ++seq
     state.value = 'loading'
@@ -45,7 +37,7 @@ export function useInspectionItems() {
       return
     }
     try {
-      const answer = await findInspectionItems({ equipmentTypeId_eq: typeId, divisionCode_eq: divisionCode() })
+      const answer = await findInspectionItems({ equipmentTypeId_eq: typeId, divisionCode_eq: userStore.workingDeptId })
       if (mine !== seq) return
       if (!answer.ok) {
         state.value = 'failed'

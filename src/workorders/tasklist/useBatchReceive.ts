@@ -26,15 +26,9 @@ export function useBatchReceive(options: { selection: Ref<WorkOrderRow[]>; reloa
       } catch {
         return
       }
-      const user = userStore.user ?? {}
-      const deptId = user.dept?.id
+      const { userName, phoneNumber, divisionCode } = userStore.receiver
       const answer = await batchReceiveTasks(
-        {
-          user: userStore.username,
-          userName: String(user.cname ?? ''),
-          phoneNumber: String(user.phone ?? ''),
-          divisionCode: deptId === undefined || deptId === null ? '' : String(deptId),
-        },
+        { user: userStore.username, userName: userName ?? '', phoneNumber: phoneNumber ?? '', divisionCode: divisionCode ?? '' },
         ids,
       )
       if (answer.ok) {

@@ -7,11 +7,11 @@ import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import { usePagedList, waitUntil, type PageAnswer, type PageRequest } from '@/components/list/usePagedList'
 import { PageError } from '@/workorders/shared/selfTaskPage'
+import { waitForParkIds } from '@/workorders/shared/parkIdWait'
 import { normalStatusFilter, type TypeIds, type WorkTab } from './workbenchRows'
 
 /** The waits before a page is asked for. */
 export const START_FLAG_WAIT = { intervalMs: 1000, maxRetries: 12 } as const
-export const PARK_ID_WAIT = { intervalMs: 500, maxRetries: 21 } as const
 export const PAGE_SIZE = 20
 
 export interface WorkbenchListOptions {
@@ -65,7 +65,7 @@ export function useWorkbenchList(options: WorkbenchListOptions) {
     if (ids.rectification !== undefined) dutyCenter.SET_CURRECT_TASK_TYPE(ids.rectification)
 
     await waitUntil(options.startFlag, { ...START_FLAG_WAIT, signal })
-    await waitUntil(() => Boolean(user.parkId), { ...PARK_ID_WAIT, signal })
+    await waitForParkIds(signal)
     if (signal.aborted) throw new PageError()
     // Without the login name the query would list every user's orders.
     if (!user.username) throw new PageError()
