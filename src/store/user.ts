@@ -16,6 +16,7 @@ import {
   type RoleRef,
   type StaffUser,
   type UserInfo,
+  type SelfTaskReceiver,
   type DeptRef,
   type OwnerNode,
 } from '@/backend'
@@ -54,12 +55,7 @@ export function workingDeptOf(info: Profile | StaffUser): string | number | unde
 }
 
 /** Who receives an order: the signed-in account, its own department's id as text; absent fields stay absent. */
-export interface OrderReceiver {
-  user?: string
-  userName?: string
-  phoneNumber?: string
-  divisionCode?: string
-}
+export type OrderReceiver = SelfTaskReceiver
 
 /** The groups of the home grid: the children of the last "tavu-app" node met through "/app" containers. */
 export function findAppGroups(forest: readonly PermissionNode[] | undefined): PermissionNode[] {

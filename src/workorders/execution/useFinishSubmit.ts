@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { showConfirmDialog, showNotify } from 'vant'
+import { showNotify } from 'vant'
+import { askConfirm } from '@/components/dialogs/confirm'
 import { finishInspectionTask, type TaskDataEntry, type WorkOrder } from '@/backend'
 import { notifyFailure } from '@/workorders/shared/notifyFailure'
 import { useLocation } from '@/components/location/useLocation'
@@ -26,13 +27,8 @@ export function useFinishSubmit(options: FinishSubmitOptions) {
   const { getPositionNew } = useLocation()
   const commitLoading = ref(false)
 
-  async function confirmed(): Promise<boolean> {
-    try {
-      await showConfirmDialog({ title: '是否确认提交此工单？', confirmButtonText: '提交' })
-      return true
-    } catch {
-      return false
-    }
+  function confirmed(): Promise<boolean> {
+    return askConfirm({ title: '是否确认提交此工单？', confirmButtonText: '提交' })
   }
 
   async function submit(): Promise<void> {

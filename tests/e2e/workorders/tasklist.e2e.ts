@@ -201,7 +201,7 @@ test('the project picker narrows the list to one project', async ({ page }) => {
 test('a long press starts multi-select; the ticked orders are received together', async ({ page }) => {
   const batches = watchRequests(page, '/task/selfTask/batchReceiveTasks')
   await openTaskList(page)
-  const bar = page.locator('.batch-bar')
+  const bar = page.getByTestId('batch-bar')
   await bar.getByRole('button', { name: '接收' }).click()
   await expect(notice(page, '请选择要接收的工单')).toBeVisible()
 

@@ -77,12 +77,13 @@ test('普通工单: a long press starts multi-select and the batch receive takes
   const total = Number(await badge.textContent())
   expect(total).toBeGreaterThan(2)
 
-  await page.locator('.batch-bar__right').click()
+  const bar = page.getByTestId('batch-bar')
+  await bar.getByRole('button', { name: '接收' }).click()
   await expect(page.locator('.van-notify')).toContainText('请选择要接收的工单')
 
   await longPress(page, rows(page).nth(0))
-  await expect(page.locator('.batch-bar__left')).toHaveText('取消')
-  await expect(page.locator('.batch-bar__center')).toHaveText('全选')
+  await expect(bar.getByRole('button', { name: '取消' })).toBeVisible()
+  await expect(bar.getByRole('button', { name: '全选' })).toBeVisible()
   await expect(page.locator('.van-checkbox__icon--checked')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/task\/work$/)
 
@@ -94,8 +95,8 @@ test('普通工单: a long press starts multi-select and the batch receive takes
   await shot(page, 'multiselect')
 
   const batch = watchRequests(page, '/task/task/receiveTasks')
-  await page.locator('.batch-bar__right').click()
-  await expect(page.locator('.batch-bar__left')).toHaveText('多选')
+  await bar.getByRole('button', { name: '接收' }).click()
+  await expect(bar.getByRole('button', { name: '多选' })).toBeVisible()
   expect(batch).toHaveLength(1)
   expect(batch[0]!.url.searchParams.get('taskIds')!.split(',')).toHaveLength(2)
   await expect(rows(page).filter({ hasText: first })).toHaveCount(0)
@@ -109,7 +110,7 @@ test('报修工单: the repair mode receives by saving the order in work', async
   const query = details[0]!.url.searchParams
   expect(query.get('status_in')).toBe('receive')
   expect(query.get('taskType_eq')).toBe('1001')
-  await expect(page.locator('.batch-bar')).toHaveCount(0)
+  await expect(page.getByTestId('batch-bar')).toHaveCount(0)
   await shot(page, 'repair')
 
   const row = rows(page).first()
