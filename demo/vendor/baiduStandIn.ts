@@ -107,7 +107,7 @@ export const baiduStandInScript = String.raw`(function () {
     var w = this.container.clientWidth || 300, h = this.container.clientHeight || 300;
     var lngs = points.map(function (p) { return p.lng; }), lats = points.map(function (p) { return p.lat; });
     var center = new Point((Math.min.apply(null, lngs) + Math.max.apply(null, lngs)) / 2, (Math.min.apply(null, lats) + Math.max.apply(null, lats)) / 2);
-    var zoom = 19;
+    var zoom = 15;
     for (; zoom > 3; zoom--) {
       var ps = points.map(function (p) { return project(p, zoom); });
       var xs = ps.map(function (p) { return p.x; }), ys = ps.map(function (p) { return p.y; });

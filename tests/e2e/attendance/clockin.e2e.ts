@@ -13,6 +13,12 @@ test.describe('clock-in inside the range', () => {
     await expect(page.getByTestId('position-line')).toContainText('澄湖花园物业服务中心')
     await expect(page.getByTestId('now-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await shot(page, 'handler')
+    await page.getByTestId('range-line').click()
+    await expect(page.getByTestId('map-circle')).toHaveAttribute('data-radius', '500')
+    await expect(page.getByTestId('map-marker')).toBeVisible()
+    await expect(page.getByTestId('map-address')).toHaveText(/^江苏省苏州市姑苏区.+88号$/)
+    await shot(page, 'map')
+    await page.getByRole('button', { name: '关闭' }).click()
 
     await page.getByRole('button', { name: /上班打卡/ }).click()
     await takePicture(page)

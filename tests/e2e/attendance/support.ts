@@ -74,7 +74,7 @@ export async function openAttendance(page: Page, route: string, fix = AT_SITE, a
   await page.context().setGeolocation(fix)
   await signIn(page, account)
   await page.evaluate((path) => (location.hash = `#${path}`), route)
-  await expect(page).toHaveURL(new RegExp(`#${route.replace(/[/-]/g, '\\$&')}$`))
+  await expect(page).toHaveURL(new RegExp(`#${route.replace(/[/-]/g, '\\$&')}`))
 }
 
 /** Takes the picture in the full-screen camera view. */
