@@ -12,11 +12,18 @@ async function libraryFiles(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async () => {
     const found: Record<string, number> = {}
     const root = await navigator.storage.getDirectory()
-    const register = await (await root.getDirectoryHandle('drelface')).getDirectoryHandle('register')
+    // Missing folders (not written yet) read as no files.
+    const register = await root.getDirectoryHandle('drelface').then((library) => library.getDirectoryHandle('register')).catch(() => undefined)
+    if (!register) return found
     for (const kind of ['feature', 'thumbnail']) {
-      const folder = await register.getDirectoryHandle(kind)
+      const folder = await register.getDirectoryHandle(kind).catch(() => undefined)
+      if (!folder) continue
       // @ts-expect-error entries() is not in every DOM library version
-      for await (const [name, handle] of folder.entries()) found[`${kind}/${name}`] = (await (handle as FileSystemFileHandle).getFile()).size
+      for await (const [name, handle] of folder.entries()) {
+        // A write in progress shows as a swap file that may vanish while it is read.
+        const file = await (handle as FileSystemFileHandle).getFile().catch(() => undefined)
+        if (file && !name.endsWith('.crswap')) found[`${kind}/${name}`] = file.size
+      }
     }
     return found
   })
