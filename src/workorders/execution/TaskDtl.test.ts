@@ -213,6 +213,44 @@ describe('the generic execution screen', () => {
     expect(submitButton(wrapper).attributes('disabled')).toBeUndefined()
   })
 
+  it.each([
+    ['whose answer is lost', () => HttpResponse.error()],
+    ['refused as already done', () => HttpResponse.json({ code: 500, message: '工单当前状态不能完成' })],
+  ])('a finish %s that went through says so and leaves as after a success', async (_name, finishAnswer) => {
+    // The server finishes the order whatever the app hears back.
+    let finished = false
+    server.use(
+      http.get('*/task/task/getTaskDetails', () =>
+        HttpResponse.json({ code: 200, listData: [{ task: { ...order, status: finished ? 'finish' : 'receive' }, taskData: [] }] }),
+      ),
+      http.post('*/task/inspectionTask/finishInspectionTask', () => ((finished = true), finishAnswer())),
+    )
+    useSchema(() => HttpResponse.json(schema))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { wrapper, router } = await mountScreen(TaskDtl, { path: '/task/task-dtl' })
+    await wrapper.find('textarea').setValue('记录')
+    dialog.answers.push(true)
+    await submitButton(wrapper).trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/list'))
+    expect(notices).toContainEqual({ type: 'success', message: '该工单已完成' })
+    expect(notices.map((notice) => notice.message)).not.toContain('工单当前状态不能完成')
+  })
+
+  it('a finish whose answer is lost and that did not go through keeps the screen for another try', async () => {
+    useOrder()
+    useSchema(() => HttpResponse.json(schema))
+    server.use(http.post('*/task/inspectionTask/finishInspectionTask', () => HttpResponse.error()))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { wrapper, router } = await mountScreen(TaskDtl, { path: '/task/task-dtl' })
+    await wrapper.find('textarea').setValue('记录')
+    dialog.answers.push(true)
+    await submitButton(wrapper).trigger('click')
+    await vi.waitFor(() => expect(submitButton(wrapper).attributes('disabled')).toBeUndefined())
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/task/task-dtl')
+    expect(notices.map((notice) => notice.message)).not.toContain('该工单已完成')
+  })
+
   it('commits the order type name for the photo watermark', async () => {
     useOrder()
     useSchema(() => HttpResponse.json([]))

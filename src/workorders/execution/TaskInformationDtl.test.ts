@@ -167,6 +167,26 @@ describe('the consultation screen', () => {
   })
 
   it.each([
+    ['whose answer is lost', () => HttpResponse.error()],
+    ['refused as already done', () => HttpResponse.json({ code: 500, message: '工单当前状态不能完成' })],
+  ])('a finish %s that went through says so and goes to the task list', async (_name, finishAnswer) => {
+    const { wrapper, router } = await open()
+    // The server finishes the order whatever the app hears back.
+    server.use(
+      http.post('*/task/task/finishCustomerTask', () => {
+        useDetail('finish')
+        return finishAnswer()
+      }),
+    )
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await wrapper.find('.input-bar input').setValue('完成')
+    await button(wrapper, '发送并完成').trigger('click')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/taskRedesign/taskList'))
+    expect(notices).toContainEqual({ type: 'success', message: '该工单已完成' })
+    expect(notices.map((notice) => notice.message)).not.toContain('工单当前状态不能完成')
+  })
+
+  it.each([
     ['a refusal shows its message', { code: 500, message: '工单不存在' }, '工单不存在请求失败，点击重新加载'],
     ['an answer of the wrong shape shows the failure alone', { taskDataList: [] }, '请求失败，点击重新加载'],
   ])('%s, with a retry', async (_name, answer, shown) => {

@@ -9,6 +9,7 @@ import { useUserStore } from '@/store/user'
 import { consultationReplyEntry } from '@/workorders/records/entries'
 import { readTaskDataContent, serializeTaskDataContent } from '@/workorders/records/content'
 import type { LoadState } from './useDispatchOrder'
+import { FINISHED_TEXT } from './useFinishSubmit'
 
 /** A reply written on this screen: "failed" marks one the server did not take. */
 export type SendState = 'sending' | 'sent' | 'failed'
@@ -170,6 +171,24 @@ export function useConsultation(options: { scrollToEnd: () => void; onFinished: 
     }
   }
 
+  /** True when the consultation reads as finished on the server (a lost or refused finish went through). */
+  async function finishedOnServer(orderId: string): Promise<boolean> {
+    try {
+      const answer = await getAllDataByTaskId(orderId)
+      return answer.ok && answer.value.task.status === 'finish'
+    } catch {
+      return false
+    }
+  }
+
+  function leave(bubble: ChatEntry, message: string): true {
+    bubble.sendState = 'sent'
+    bottomInput.value = ''
+    showNotify({ type: 'success', message })
+    options.onFinished()
+    return true
+  }
+
   async function sendAndFinish(): Promise<void> {
     const text = typedReply()
     if (text === undefined) return
@@ -178,15 +197,25 @@ export function useConsultation(options: { scrollToEnd: () => void; onFinished: 
     const bubble = appendReply(text)
     scrollLater()
     let leaving = false
+    const orderId = String(task.value.id ?? taskStore.taskId)
     try {
-      const answer = await finishCustomerTask(String(task.value.id ?? taskStore.taskId), [entry])
-      if (markReply(bubble, answer)) {
-        showNotify({ type: 'success', message: '提交成功！' })
-        leaving = true
-        options.onFinished()
+      let answer: Awaited<ReturnType<typeof finishCustomerTask>>
+      try {
+        answer = await finishCustomerTask(orderId, [entry])
+      } catch {
+        // Reported by the request client; the finish may still have gone through.
+        bubble.sendState = 'failed'
+        if (await finishedOnServer(orderId)) leaving = leave(bubble, FINISHED_TEXT)
+        return
       }
-    } catch {
-      bubble.sendState = 'failed'
+      if (answer.ok) {
+        markReply(bubble, answer)
+        leaving = leave(bubble, '提交成功！')
+      } else if (await finishedOnServer(orderId)) {
+        leaving = leave(bubble, FINISHED_TEXT)
+      } else {
+        markReply(bubble, answer)
+      }
     } finally {
       if (!leaving) sending.value = false
     }

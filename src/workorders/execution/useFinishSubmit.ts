@@ -2,11 +2,26 @@ import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { showNotify } from 'vant'
 import { askConfirm } from '@/components/dialogs/confirm'
-import { finishInspectionTask, type TaskDataEntry, type WorkOrder } from '@/backend'
+import { finishInspectionTask, getTaskDetails, hasId, type TaskDataEntry, type WorkOrder } from '@/backend'
 import { notifyFailure } from '@/workorders/shared/notifyFailure'
+import { orderByIdQuery } from '@/workorders/records/filters'
 import { useLocation } from '@/components/location/useLocation'
 import { useUserStore } from '@/store/user'
 import { executionPositionEntry } from '@/workorders/form/items'
+
+/** Said when a finish that failed or timed out turns out to have finished the order. */
+export const FINISHED_TEXT = '该工单已完成'
+
+/** True when the order reads as finished on the server; false when it does not or cannot be read. */
+export async function finishedOnServer(orderId: string): Promise<boolean> {
+  if (!hasId(orderId)) return false
+  try {
+    const answer = await getTaskDetails(orderByIdQuery(orderId))
+    return answer.ok && answer.value.rows[0]?.task.status === 'finish'
+  } catch {
+    return false
+  }
+}
 
 export interface FinishSubmitOptions {
   task: () => WorkOrder | undefined
@@ -31,6 +46,12 @@ export function useFinishSubmit(options: FinishSubmitOptions) {
     return askConfirm({ title: '是否确认提交此工单？', confirmButtonText: '提交' })
   }
 
+  function leave(message: string): true {
+    showNotify({ type: 'success', message })
+    router.back()
+    return true
+  }
+
   async function submit(): Promise<void> {
     if (commitLoading.value) return
     commitLoading.value = true
@@ -46,17 +67,22 @@ export function useFinishSubmit(options: FinishSubmitOptions) {
       const where = executionPositionEntry(position, context)
       const body = where ? [...entries, where] : [...entries]
       const user = userStore.user
-      const answer = await finishInspectionTask(
-        { taskId: String(task.id ?? ''), username: userStore.username, cname: user.cname ?? '', phone: user.phone ?? '' },
-        body,
-      )
-      if (answer.ok) {
-        showNotify({ type: 'success', message: '提交成功！' })
-        leaving = true
-        router.back()
-      } else {
-        notifyFailure(answer, 'danger', '提交失败')
+      const orderId = String(task.id ?? '')
+      let answer: Awaited<ReturnType<typeof finishInspectionTask>>
+      try {
+        answer = await finishInspectionTask(
+          { taskId: orderId, username: userStore.username, cname: user.cname ?? '', phone: user.phone ?? '' },
+          body,
+        )
+      } catch {
+        // Reported by the request client. A finish whose answer was lost may still have gone
+        // through, and a second one would be refused: ask the order how it stands.
+        if (await finishedOnServer(orderId)) leaving = leave(FINISHED_TEXT)
+        return
       }
+      if (answer.ok) leaving = leave('提交成功！')
+      else if (await finishedOnServer(orderId)) leaving = leave(FINISHED_TEXT)
+      else notifyFailure(answer, 'danger', '提交失败')
     } catch {
       // The request client has reported it; the answers stay for another try.
     } finally {

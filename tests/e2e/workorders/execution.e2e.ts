@@ -245,3 +245,22 @@ test.describe('executing work orders', () => {
     await page.screenshot({ path: '.e2e/screens/execution-consultation-refused.png' })
   })
 })
+
+test('a finish done on the server whose answer never arrives says the order is finished and leaves', async ({ page }) => {
+  await signIn(page)
+  const order = (await findOrders(page, { status_in: 'new', taskType_eq: '1003' })).find((row) => row.task.executor === 'demo')?.task
+  expect(order, 'an open consultation of the demo user').toBeTruthy()
+  // The server takes the finish, but its answer is lost on the way back.
+  const finishes: number[] = []
+  await page.route('**/task/task/finishCustomerTask**', async (route) => {
+    finishes.push((await route.fetch()).status())
+    await route.abort('timedout')
+  })
+  await openFromTaskList(page, order!, '接收并执行')
+  await expect(page.getByText('咨询工单执行')).toBeVisible()
+  await page.getByPlaceholder('请输入回复内容').fill('已为您办理完成')
+  await page.getByRole('button', { name: '发送并完成' }).click()
+  await expect(page.locator('.van-notify', { hasText: '该工单已完成' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
+  expect(finishes).toEqual([200])
+})
