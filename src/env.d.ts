@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_OSS_PHOTO_ACCESS_KEY_ID: string
   readonly VITE_OSS_PHOTO_ACCESS_KEY_SECRET: string
   readonly VITE_INITIAL_MEMBER_PASSWORD?: string
+  readonly VITE_MAKE_UP_ATTENDANCE_ID: string
 }
 
 interface ImportMeta {

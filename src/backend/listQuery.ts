@@ -42,6 +42,16 @@ export function listQuery(fields: ListQueryInput): ListQuery {
   return query
 }
 
+/**
+ * A JSON body filter: as `listQuery`, except that a field given as null is sent as null (the
+ * task list and tracking send "all projects" so).
+ */
+export function bodyFilter(fields: ListQueryInput): Record<string, ListQueryScalar | null> {
+  const body: Record<string, ListQueryScalar | null> = listQuery(fields)
+  for (const [key, value] of Object.entries(fields)) if (value === null) body[key] = null
+  return body
+}
+
 /** A call that needs a record id got none: sent as it is, its filter would match every record. */
 export class MissingIdError extends Error {
   constructor(field: string) {

@@ -81,3 +81,9 @@ export const fieldopsSettings = Object.freeze({
   /** Six digits: the initial password of a resident registered by the survey. */
   initialMemberPassword: env.VITE_INITIAL_MEMBER_PASSWORD ?? '',
 })
+
+/** Built-in values the work-order calls carry. */
+export const workorderSettings = Object.freeze({
+  /** The attendance id the make-up clock-in audit sends; the service reads the record from the order. */
+  makeUpAttendanceId: env.VITE_MAKE_UP_ATTENDANCE_ID || '100000',
+})

@@ -124,10 +124,13 @@ describe('taskRedesign', () => {
     expect(query).toEqual({ user: 'demo', taskId: 'o1', userName: '张伟', phoneNumber: '138', divisionCode: '111' })
   })
 
-  it('getItemData turns the configured terms into the item query', async () => {
+  it.each(['DC_CreateRepairAccessTask', 'DC_CreateComplaintTask'])('getItemData turns the terms configured for %s into the item query', async (methodName) => {
     let query: Record<string, string> = {}
     server.use(
-      http.get('*/equipment/itemGroup/otainSearchMethod', () => HttpResponse.json({ DC_CreateRepairAccessTask: ['groupId_eq=g1', 'taskType_eq='] })),
+      // The map holds the terms of other methods beside the asked one.
+      http.get('*/equipment/itemGroup/otainSearchMethod', () =>
+        HttpResponse.json({ DC_CreateRepairAccessTask: ['groupId_eq=g0'], DC_CreateComplaintTask: ['groupId_eq=g9'], [methodName]: ['groupId_eq=g1', 'taskType_eq='] }),
+      ),
       http.get('*/equipment/itemGroup/findListByParameters', ({ request }) => {
         query = Object.fromEntries(new URL(request.url).searchParams)
         return HttpResponse.json([{ id: 'i1', name: '门禁卡' }])
@@ -135,7 +138,7 @@ describe('taskRedesign', () => {
     )
     const store = useTaskRedesignStore()
     store.SET_TAB_TASK_TYPE_ID('t3')
-    await expect(store.getItemData({ methodName: 'DC_CreateRepairAccessTask' })).resolves.toEqual([{ key: 'i1', label: '门禁卡', value: 'i1' }])
+    await expect(store.getItemData({ methodName })).resolves.toEqual([{ key: 'i1', label: '门禁卡', value: 'i1' }])
     expect(query).toEqual({ groupId_eq: 'g1', taskType_eq: 't3' })
   })
 })

@@ -81,8 +81,9 @@ describe('catalogue requests', () => {
     expect(seen[0]).toMatchObject({
       path: '/task/selfTask/searchTask',
       search: '?findTeamTask=true',
-      body: { executor_eq: 'demo', status_in: 'new', page: 1, size: 20 },
+      body: { executor_eq: 'demo', parkId_in: null, status_in: 'new', page: 1, size: 20 },
     })
+    expect(Object.keys(seen[0]?.body as object)).toContain('parkId_in')
     await searchSelfTasks({ userPhone_containing: '139', taskType_In: '1013', page: 1, size: 500 })
     expect(seen[1]?.search).toBe('')
   })

@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { backendRequest } from '../request'
-import { hasId, listQuery, MissingIdError, type ListQueryInput, type ListQueryScalar } from '../listQuery'
+import { bodyFilter, hasId, listQuery, MissingIdError, type ListQueryInput, type ListQueryScalar } from '../listQuery'
 import {
   ask,
   bareReader,
@@ -202,7 +202,7 @@ export function searchSelfTasks(
       url: '/task/selfTask/searchTask',
       method: 'post',
       params: listQuery({ ...query }),
-      data: listQuery(filter),
+      data: bodyFilter(filter),
     }),
     parseTaskSearchPage,
   )

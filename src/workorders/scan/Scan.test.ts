@@ -158,6 +158,22 @@ describe('the scan screen', () => {
     buttonByText('返回工单列表')
   })
 
+  it('the list of several orders counts the first page\'s team rows and loads its last page', async () => {
+    // 2 team rows on page 1 only, 5 own orders: 2 + 2 + 1.
+    const team = [orderRow({ taskName: '团队A' }), orderRow({ taskName: '团队B' })]
+    answerLookups(() => {
+      const page = Number(lookups.at(-1)?.body.page ?? 1)
+      const content = Array.from({ length: page < 3 ? 2 : 1 }, () => orderRow({ status: 'processing' }))
+      return { content, annexInfo: page === 1 ? team : null, totalElements: 5 }
+    })
+    await mountScreen(Scan, { start: '/layout/scan' })
+    await scanned('{"key":"equipment","value":"eq-1"}')
+    await settle()
+    expect(document.querySelectorAll('[data-testid="scan-row"]')).toHaveLength(7)
+    expect(lookups.map((lookup) => lookup.body.page).slice(-3)).toEqual([1, 2, 3])
+    expect(pageText()).toContain('没有更多了')
+  })
+
   it('a receive the server refuses shows its message, opens nothing, and the worker can scan again', async () => {
     server.use(http.put(RECEIVE, () => HttpResponse.json({ code: 500, message: '工单已被他人接收' })))
     answerLookups(() => ({ content: [orderRow({ status: 'issued' })] }))

@@ -7,7 +7,7 @@ import { gate, mountWith, recorder, row, rows, settle } from '@/test/workorders/
 
 const SEARCH = '*/task/selfTask/searchTask'
 
-type Filter = { page: number; status_in: string; parkId_in?: string }
+type Filter = { page: number; status_in: string; parkId_in?: string | null }
 
 function rowTexts(wrapper: { findAll: (s: string) => { text: () => string }[] }): string[] {
   return wrapper.findAll('.task-row__name').map((node) => node.text())
@@ -150,8 +150,9 @@ describe('task list paging', () => {
     const { wrapper } = await mountWith(ListData, { taskStatus: 'new' })
     await wrapper.setProps({ selectParkId: 'p1002' })
     await settle()
+    // "All projects" goes as null, not left out.
     expect(seen.calls.map((call) => [call.body.page, call.body.parkId_in])).toEqual([
-      [1, undefined],
+      [1, null],
       [1, 'p1002'],
     ])
   })

@@ -5,7 +5,6 @@ import { showNotify } from 'vant'
 import { server } from '@/test/server'
 import { useTaskStore } from '@/store/task'
 import Taskrepair from './Taskrepair.vue'
-import { MAKE_UP_ATTENDANCE_ID } from './rowDialogs'
 import { mountWith, recorder, row, settle, typeMap, typeMapKey } from '@/test/workorders/tasklist'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn() }))
@@ -161,7 +160,7 @@ describe('make-up clock-in audit', () => {
     await settle()
     expect(audits.calls).toHaveLength(1)
     const [call] = audits.calls
-    expect(Object.fromEntries(call!.url.searchParams)).toEqual({ taskId: 'm1', attendceId: MAKE_UP_ATTENDANCE_ID, result: '1' })
+    expect(Object.fromEntries(call!.url.searchParams)).toEqual({ taskId: 'm1', attendceId: '100000', result: '1' })
     expect(call!.body[0]).toMatchObject({ businessType: 'finish', dataType: 'text', creator: 'demo', taskId: 'm1' })
     expect(call!.body[0]!.content).toBe('{"value":"同意补卡","description":"描述","itemId":"\'\'"}')
     expect(notified('审核成功')).toBe(true)

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { showNotify } from 'vant'
 import { cancelAssign, finishAttendceTask } from '@/backend'
 import { notifyFailure } from '@/workorders/shared/notifyFailure'
+import { workorderSettings } from '@/shell/settings'
 import { useUserStore } from '@/store/user'
 import { makeUpCardAuditEntry } from '@/workorders/records'
 
@@ -15,8 +16,6 @@ export interface RowDialogCallbacks {
   showFaceSignInReason?: (result: 0 | 1, show: boolean, taskId: string) => Promise<void> | void
 }
 
-/** The attendance id the audit call carries; the service reads the record from the order. */
-export const MAKE_UP_ATTENDANCE_ID = '100000'
 
 export const dialogTexts = Object.freeze({
   returnTitle: '请输入打回原因',
@@ -82,7 +81,7 @@ export function useRowDialogs(options: { reload: (scope: ReloadScope) => void })
         reason: approved ? undefined : reasonContent.value,
       })
       const answer = await finishAttendceTask(
-        { taskId: taskId.value, attendceId: MAKE_UP_ATTENDANCE_ID, result: faceCheckType.value },
+        { taskId: taskId.value, attendceId: workorderSettings.makeUpAttendanceId, result: faceCheckType.value },
         [entry],
       )
       if (!approved) reasonContent.value = ''

@@ -38,7 +38,7 @@ describe('tracking', () => {
     await mountScreen(TaskTrack, { start: '/yearScheduling/taskTrack' })
     expect(searches).toHaveLength(1)
     expect(searches[0]?.query.searchParams.get('findTeamTask')).toBe('true')
-    expect(searches[0]?.body).toEqual({ creator_eq: 'demo', page: 1, size: 20, teamId_eq: '111', taskType_eq: 't-om' })
+    expect(searches[0]?.body).toEqual({ creator_eq: 'demo', parkId_in: null, page: 1, size: 20, teamId_eq: '111', taskType_eq: 't-om' })
     const tags = [...document.querySelectorAll('.van-tag')].map((tag) => [tag.textContent?.trim(), tag.className.match(/van-tag--(primary|warning|success|danger|default)/)?.[1]])
     expect(tags).toEqual([
       ['已创建', 'primary'],

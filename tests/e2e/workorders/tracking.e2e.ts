@@ -42,14 +42,14 @@ test('跟踪工单 lists the operation orders the user created, tagged by status
   expect(searches.at(-1)!.body).toMatchObject({ page: 1 })
   await shot(page, 'project')
 
-  // Back to every project: no park filter is sent.
+  // Back to every project: the park filter goes as null, which filters nothing.
   const before = searches.length
   await page.getByTestId('select-park').click()
   await page.locator('.van-picker-column__item').filter({ hasText: '所有项目' }).click()
   await page.locator('.van-picker__confirm').click()
   await expect.poll(() => searches.length).toBeGreaterThan(before)
   expect(searches.at(-1)!.body).toMatchObject({ page: 1 })
-  expect(searches.at(-1)!.body).not.toHaveProperty('parkId_in')
+  expect(searches.at(-1)!.body).toHaveProperty('parkId_in', null)
   await expect(rows).toHaveCount(tags.length)
 
   await rows.first().click()
