@@ -42,6 +42,8 @@ export interface RequestDescription {
   responseType?: 'arraybuffer'
   /** When the re-login dialog of a 401 shows: only after consent (the default), or always. */
   relogin?: 'consented' | 'always'
+  /** Never add the session token, wherever the address lies (requests to other services). */
+  withoutSession?: boolean
 }
 
 export type NoticeType = 'warning' | 'danger' | 'primary' | 'success'
@@ -240,7 +242,7 @@ export async function backendRequest<T = unknown>(description: RequestDescriptio
     const address = resolveAddress(description.url)
     const headers: Record<string, string> = { ...description.headers }
     const token = readSessionToken()
-    if (token && isBelowBase(address)) {
+    if (token && !description.withoutSession && isBelowBase(address)) {
       headers.Authorization = `Bearer ${token}`
       sentToken = token
     }

@@ -11,10 +11,21 @@ import { HeartbeatSocket } from './heartbeatSocket'
 import { getCuid, synthesisAddress } from './speech'
 import { noticeSocketAddress, SOCKET_SETTINGS, useNoticeSocket } from './useNoticeSocket'
 
+const speech = vi.hoisted(() => ({ address: 'https://speech.example.com' }))
 vi.mock('@/shell/settings', async (original) => {
   const actual = await original<typeof import('@/shell/settings')>()
-  const speech = 'https://speech.example.com'
-  return { ...actual, endpoints: { ...actual.endpoints, speechTokenUrl: speech, speechTtsUrl: speech } }
+  return {
+    ...actual,
+    endpoints: {
+      ...actual.endpoints,
+      get speechTokenUrl() {
+        return speech.address
+      },
+      get speechTtsUrl() {
+        return speech.address
+      },
+    },
+  }
 })
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn() }))
 const { showNotify } = await import('vant')
@@ -51,6 +62,7 @@ const factory = (url: string) => new FakeSocket(url) as unknown as WebSocket
 const last = () => FakeSocket.made.at(-1)!
 
 beforeEach(() => {
+  speech.address = 'https://speech.example.com'
   FakeSocket.made = []
   vi.mocked(showNotify).mockClear()
 })
@@ -255,5 +267,42 @@ describe('the root socket', () => {
     expect(address.searchParams.get('tex')).toBe('新工单：3栋漏水')
     expect(address.searchParams.get('tok')).toBe('speech-tok')
     await nextTick()
+  })
+
+  it.each([
+    ['left empty', ''],
+    ['not an address of its own', '/speech'],
+  ])('with the speech address %s a frame shows its banner and asks nobody for a read-out', async (_name, address) => {
+    server.use(http.get('*/oms-svc/ippAuthentication/loadUserInfo', () => HttpResponse.json(profile)))
+    const { play, src } = await mountRoot({ token: 'tok' })
+    speech.address = address
+    const asked: string[] = []
+    server.use(http.all('*', ({ request }) => (asked.push(new URL(request.url).pathname), HttpResponse.json({ access_token: 'x' }))))
+    last().open()
+    last().receive(JSON.stringify({ type: 'NEW_TASK_NOTIFY_APP', data: '新工单：3栋漏水' }))
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(showNotify).toHaveBeenCalledWith({ type: 'primary', message: '新工单：3栋漏水' })
+    expect(asked).toEqual([])
+    expect(play).not.toHaveBeenCalled()
+    expect(src.value).toBe('')
+  })
+
+  it('a speech address below the backend still gets no session token', async () => {
+    const { baseURL } = await import('@/shell/settings')
+    speech.address = `${baseURL}/speech`
+    const headers: (string | null)[] = []
+    server.use(
+      http.get('*/oms-svc/ippAuthentication/loadUserInfo', () => HttpResponse.json(profile)),
+      http.get('*/speech/oauth/2.0/token', ({ request }) => (headers.push(request.headers.get('Authorization')), HttpResponse.json({ access_token: 's' }))),
+      http.get('*/speech/text2audio', ({ request }) => (headers.push(request.headers.get('Authorization')), new HttpResponse(new Uint8Array([1])))),
+    )
+    const { play } = await mountRoot({ token: 'tok' })
+    const { writeSessionToken } = await import('@/backend')
+    writeSessionToken('tok')
+    last().open()
+    last().receive(JSON.stringify({ type: 'NEW_TASK_NOTIFY_APP', data: '新工单' }))
+    await vi.waitFor(() => expect(play).toHaveBeenCalled())
+    expect(headers).toEqual([null, null])
   })
 })

@@ -1,8 +1,8 @@
 import { backendRequest } from '@/backend'
 import { endpoints } from '@/shell/settings'
 
-// The speech service: a client-credentials token, then the text as audio. Both addresses are
-// absolute and outside the backend, so the session token never goes along.
+// The speech service: a client-credentials token, then the text as audio. Both go only to the
+// configured speech addresses, never with the session token; without them nothing is asked.
 
 export interface SpeechTokenAnswer {
   access_token?: string
@@ -24,8 +24,28 @@ function joinPath(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}${path}`
 }
 
+/** An address of its own: absolute http(s). An empty setting would read as a backend path. */
+function isServiceAddress(address: string): boolean {
+  return /^https?:\/\/[^/]/i.test(address)
+}
+
+/** Whether both speech addresses are set, so a notice can be read out. */
+export function speechConfigured(): boolean {
+  return isServiceAddress(endpoints.speechTokenUrl) && isServiceAddress(endpoints.speechTtsUrl)
+}
+
+/** A speech request without a configured speech address: nothing was sent. */
+export class SpeechUnavailable extends Error {
+  constructor() {
+    super('speech service not configured')
+    this.name = 'SpeechUnavailable'
+  }
+}
+
 export function getSpeechToken(): Promise<SpeechTokenAnswer> {
+  if (!speechConfigured()) return Promise.reject(new SpeechUnavailable())
   return backendRequest({
+    withoutSession: true,
     url: joinPath(endpoints.speechTokenUrl, '/oauth/2.0/token'),
     method: 'get',
     params: {
@@ -61,5 +81,6 @@ export function synthesisAddress(text: string, token: string, cuid: string = get
 }
 
 export function fetchSpeechAudio(text: string, token: string): Promise<unknown> {
-  return backendRequest({ url: synthesisAddress(text, token), method: 'get' })
+  if (!speechConfigured()) return Promise.reject(new SpeechUnavailable())
+  return backendRequest({ url: synthesisAddress(text, token), method: 'get', withoutSession: true })
 }

@@ -5,7 +5,7 @@ import { baseURL, endpoints } from '@/shell/settings'
 import { useUserStore } from '@/store/user'
 import { HeartbeatSocket, type SocketFactory } from './heartbeatSocket'
 import { readNoticeFrame } from './frames'
-import { fetchSpeechAudio, getCuid, getSpeechToken, synthesisAddress } from './speech'
+import { fetchSpeechAudio, getCuid, getSpeechToken, speechConfigured, synthesisAddress } from './speech'
 
 /** Shown when the profile, and so the notice socket, could not be loaded; a tap tries again. */
 export const SOCKET_RETRY_TEXT = '新工单提醒未连接，点击重试'
@@ -65,6 +65,8 @@ export function useNoticeSocket(options: NoticeSocketOptions) {
     const action = readNoticeFrame(event.data)
     if (action.kind === 'none') return
     showNotify({ type: action.type, message: action.message })
+    // Without a speech address the banner is all; nothing is asked of anyone.
+    if (!speechConfigured()) return
     // The request client has reported a failed speech request; nothing is played then.
     getTokon(action.speak).catch(() => undefined)
   }

@@ -252,8 +252,9 @@ test.describe('album pictures', () => {
 })
 
 test.describe('failures of the camera and the store', () => {
-  test('a store that fails shows 上传失败 and leaves the URL out', async ({ page, demo: _demo }) => {
-    await page.route(`http://qorv1-app.localhost:${settings.port}/**`, (route) => route.abort('connectionrefused'))
+  test('a store that fails shows 上传失败 and leaves the URL out; a tap on the tile stores it again', async ({ page, demo: _demo }) => {
+    const storage = `http://qorv1-app.localhost:${settings.port}/**`
+    await page.route(storage, (route) => route.abort('connectionrefused'))
     await openHarness(page, 'uploader', { watermark: 'off' })
     await page.getByRole('button', { name: '添加图片' }).click()
     await page.getByRole('button', { name: '拍照' }).click()
@@ -262,6 +263,11 @@ test.describe('failures of the camera and the store', () => {
     expect(await photos(page)).toEqual([expect.objectContaining({ status: 'failed', message: '上传失败', url: null })])
     await expect(page.getByTestId('uploading')).toHaveText('[true,false]')
     await page.screenshot({ path: '.e2e/screens/media-uploader-failed.png' })
+
+    await page.unroute(storage)
+    await page.locator('.van-uploader__preview').getByText('上传失败').click()
+    await expect.poll(async () => (await photos(page)).map((entry) => entry.status), { timeout: 15_000 }).toEqual(['done'])
+    expect(await storedObjects(page)).toHaveLength(1)
   })
 
   test('a refused camera adds nothing and says why; a cancelled one says nothing', async ({ page, demo: _demo }) => {
@@ -284,16 +290,21 @@ test.describe('failures of the camera and the store', () => {
     expect(await photos(page)).toEqual([])
   })
 
-  test('getCamera at the limit replaces the earlier picture (one face picture at a time)', async ({ page, demo: _demo }) => {
+  test('getCamera at the limit appends the new picture after the earlier one', async ({ page, demo: _demo }) => {
     await openHarness(page, 'uploader', { max: '1', watermark: 'off', prefix: 'face_attendance_pic/app-facec-pic/' })
-    for (let round = 0; round < 2; round++) {
+    const statuses = [['done'], ['done', 'done']]
+    for (const expected of statuses) {
       await page.getByTestId('get-camera').click()
       await page.locator('.media-overlay__shutter').click()
-      await expect.poll(async () => (await photos(page)).map((entry) => entry.status), { timeout: 15_000 }).toEqual(['done'])
+      await expect.poll(async () => (await photos(page)).map((entry) => entry.status), { timeout: 15_000 }).toEqual(expected)
     }
-    const [face] = await photos(page)
-    expect(face!.url).toMatch(/\/face_attendance_pic\/app-facec-pic\/[0-9a-f-]{36}\.jpeg$/)
-    expect((await storedObjects(page)).map((object) => object.name).sort()).toHaveLength(2)
+    const faces = await photos(page)
+    expect(faces.map((face) => face.url)).toEqual([
+      expect.stringMatching(/\/face_attendance_pic\/app-facec-pic\/[0-9a-f-]{36}\.jpeg$/),
+      expect.stringMatching(/\/face_attendance_pic\/app-facec-pic\/[0-9a-f-]{36}\.jpeg$/),
+    ])
+    // Every picture in the list has its object, and no object is left without its picture.
+    expect(await storedObjects(page)).toHaveLength(2)
   })
 })
 
@@ -321,8 +332,9 @@ test.describe('the picture field', () => {
     expect(await storedObjects(page)).toHaveLength(1)
   })
 
-  test('a failed store keeps its tile but adds no URL', async ({ page, demo: _demo }) => {
-    await page.route(`http://drel-park-logo.localhost:${settings.port}/**`, (route) => route.fulfill({ status: 503, body: 'down' }))
+  test('a failed store keeps its tile but adds no URL; a tap on the tile stores it again', async ({ page, demo: _demo }) => {
+    const storage = `http://drel-park-logo.localhost:${settings.port}/**`
+    await page.route(storage, (route) => route.fulfill({ status: 503, body: 'down' }))
     await openHarness(page, 'field')
     await page.getByRole('button', { name: '添加图片' }).click()
     await page.getByRole('button', { name: '拍照' }).click()
@@ -330,6 +342,11 @@ test.describe('the picture field', () => {
     await expect(page.locator('.van-uploader__preview').getByText('上传失败')).toBeVisible({ timeout: 15_000 })
     await expect(page.getByTestId('field-value')).toHaveText('')
     await expect(page.getByTestId('field-pending')).toHaveText('false')
+
+    await page.unroute(storage)
+    await page.locator('.van-uploader__preview').getByText('上传失败').click()
+    await expect(page.getByTestId('field-value')).toHaveText(new RegExp(`^http://drel-park-logo\\.localhost:${settings.port}/task/[0-9a-f-]{36}\\.jpeg$`), { timeout: 15_000 })
+    await expect(page.locator('.van-uploader__preview').getByText('上传失败')).toHaveCount(0)
   })
 })
 
