@@ -130,6 +130,14 @@ describe('resident review', () => {
     expect(wrapper.find('[data-testid="review-type"]').text()).toContain('家人和租户')
   })
 
+  it('without reported communities the list waits 700 ms, asks nothing and ends empty', async () => {
+    const pages = threeRows()
+    await mountAccess(UserReview, { username: '' })
+    expect(pageText()).not.toContain('暂无更多（可下拉刷新）')
+    await vi.waitFor(() => expect(pageText()).toContain('暂无更多（可下拉刷新）'), { timeout: 1500 })
+    expect(pages.queries).toEqual([])
+  })
+
   it('a page of the wrong shape shows the failure line instead of loading for ever', async () => {
     serve(PAGE, () => ({ content: [{ userName: 'no id' }] }))
     await mountAccess(UserReview)

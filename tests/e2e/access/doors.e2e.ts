@@ -33,9 +33,13 @@ test.describe('remote door opening', () => {
     expect((await accessState(page)).doorOpenings).toEqual([{ doorId: 'p1001-b2-u1-main', communityId: 'p1001', operator: 'demo' }])
   })
 
-  test('a building\'s doors, and "确认" on the sheet reports the level last chosen', async ({ page }) => {
+  test('after a reload the doors load again; a building\'s doors, and "确认" reports the level last chosen', async ({ page }) => {
     await openTile(page, '远程开门')
     await expect(doorRows(page).first()).toBeVisible()
+    // A reload forgets the profile in memory: the screen loads it again itself.
+    await page.reload()
+    await expect(page.getByTestId('door-address')).toContainText('澄湖花园')
+    await expect(doorRows(page).first()).toContainText('澄湖花园东门')
     await page.getByTestId('door-address').click()
     const sheet = page.getByRole('listbox', { name: '门禁地址' })
     await sheet.getByRole('option', { name: '3栋' }).click()
