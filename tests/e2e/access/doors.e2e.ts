@@ -20,6 +20,8 @@ test.describe('remote door opening', () => {
     await page.getByTestId('door-address').click()
     const sheet = page.getByRole('listbox', { name: '门禁地址' })
     await expect(page.getByText('请选择门禁地址')).toBeVisible()
+    await page.waitForTimeout(400) // the sheet's slide-in
+    await page.screenshot({ path: '.e2e/screens/access-address.png' })
     await sheet.getByRole('option', { name: '2栋' }).click()
     await sheet.getByRole('option', { name: '1单元' }).click()
     await expect(sheet).toBeHidden()
