@@ -33,8 +33,10 @@ export const badRequest = (what: string) => new HttpError(400, what)
 export const forbidden = (what = '没有权限') => new HttpError(403, what)
 export const unauthorized = (what = '登录已过期') => new HttpError(401, what)
 
-/** JSON bodies of the backend calls; the object-storage host keeps its own, larger cap. */
+/** JSON bodies of the backend calls. */
 export const JSON_BODY_LIMIT = 1024 * 1024
+/** Other bodies of the backend calls (form uploads of face pictures); the object-storage host keeps its own cap. */
+export const FORM_BODY_LIMIT = 16 * 1024 * 1024
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)

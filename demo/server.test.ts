@@ -46,6 +46,19 @@ describe('broken requests', () => {
     expect((await call(path, { method: 'POST', token, body: entry(900_000) })).body).toMatchObject({ code: 200 })
   })
 
+  it('keeps a larger cap for form uploads than for JSON', async () => {
+    const token = await signIn()
+    const form = (size: number) => ({
+      method: 'POST',
+      token,
+      headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+      body: `--b\r\nContent-Disposition: form-data; name="file"; filename="f.jpg"\r\n\r\n${'x'.repeat(size)}\r\n--b--\r\n`,
+    })
+    // Past the JSON cap, a picture reaches the call, which answers for itself.
+    expect((await call('/aiserver-svc/PropertyAttendance/upload', form(2_000_000))).status).toBe(200)
+    expect((await call('/aiserver-svc/PropertyAttendance/upload', form(17_000_000))).status).toBe(413)
+  })
+
   it.each([
     ['a query', '/task/selfTask/searchTask?creator_eq=%E5%BC%A0%E4'],
     ['a path segment', '/system/platformMap/key/%ZZ'],

@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { ApiRouter, RAW, requireUserOf, userFromToken, type Method, type RequestContext } from './router'
 import { createDb, resetDb, type Db } from './db'
-import { HttpError, Refusal, checkEncoding, parseJson, readBody, sendError, sendJson } from './http'
+import { FORM_BODY_LIMIT, HttpError, JSON_BODY_LIMIT, Refusal, checkEncoding, parseJson, readBody, sendError, sendJson } from './http'
 import { modules } from './modules'
 
 export interface DemoServerOptions {
@@ -65,8 +65,9 @@ async function dispatch(router: ApiRouter, db: Db, prefix: string, req: Incoming
   // Identity first: a call that needs a user is refused before its body is read.
   const user = userFromToken(db, req.headers.authorization)
   if (!found.public) requireUserOf(user)
-  const raw = await readBody(req)
-  const isJson = (req.headers['content-type'] ?? '').includes('json')
+  const type = req.headers['content-type'] ?? ''
+  const isJson = type === '' || type.includes('json')
+  const raw = await readBody(req, isJson ? JSON_BODY_LIMIT : FORM_BODY_LIMIT)
   const ctx: RequestContext = {
     method,
     path,
