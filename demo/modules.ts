@@ -5,6 +5,7 @@ import { registerSessionApi } from './api/session'
 import { registerTaskApi } from './api/tasks'
 import { registerVisitApi } from './api/visits'
 import { registerMemberApi } from './api/members'
+import { registerReliefApi } from './api/relief'
 import { registerAccessApi, registerAccessControls } from './api/access'
 import { registerAttendanceApi, registerAttendanceControls, registerBaiduGeocoder } from './api/attendance'
 import { noticeModule } from './notice'
@@ -36,6 +37,7 @@ export const modules: DemoModule[] = [
   { api: registerTaskApi },
   { api: registerVisitApi },
   { api: registerMemberApi },
+  { api: registerReliefApi },
   { api: registerAccessApi, control: registerAccessControls },
   { api: registerAttendanceApi, vendor: registerBaiduGeocoder, control: registerAttendanceControls },
   noticeModule,

@@ -207,6 +207,18 @@ function demoPicture(name: string): string {
 <text x="160" y="70" font-size="26" text-anchor="middle" fill="${colour}" font-family="sans-serif">${label}</text></svg>`
 }
 
+/** A self-task kind with rules of its own for the generic edit and delete. */
+export interface SelfTaskKind {
+  edit?(ctx: RequestContext): unknown
+  beforeDelete?(order: OrderRecord, user: StaffUserRecord): void
+}
+const selfTaskKinds = new Map<string, SelfTaskKind>()
+
+/** Lets a domain's module take over the edit of its kind and guard its deletion. */
+export function registerSelfTaskKind(typeKey: string, kind: SelfTaskKind): void {
+  selfTaskKinds.set(typeKey, kind)
+}
+
 export function registerTaskApi(api: ApiRouter): void {
   // ---- Dispatch-family orders ----
 
@@ -429,7 +441,10 @@ export function registerTaskApi(api: ApiRouter): void {
     return ok('提交成功')
   })
 
-  api.post('/task/selfTask/edit', ({ db, body, query, requireUser }) => {
+  api.post('/task/selfTask/edit', (ctx) => {
+    const special = selfTaskKinds.get(ctx.query.get('taskType') ?? '')?.edit
+    if (special) return special(ctx)
+    const { db, body, query, requireUser } = ctx
     const user = requireUser()
     const input = asRecord(body)
     const typeId = typeIdOf(query.get('taskType') ?? '')
@@ -453,6 +468,7 @@ export function registerTaskApi(api: ApiRouter): void {
     const key = query.get('taskType')
     if (key && typeKeyOf(order.task.taskType) !== key) throw refuse('工单类型不符')
     requireCreator(order, user, '删除')
+    selfTaskKinds.get(typeKeyOf(order.task.taskType))?.beforeDelete?.(order, user)
     db.orders.splice(db.orders.indexOf(order), 1)
     return ok('删除成功')
   })

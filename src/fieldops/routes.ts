@@ -5,6 +5,22 @@ const RouteShell = () => import('./RouteShell.vue')
 /** The field-operation screens. */
 export const fieldopsRoutes: RouteRecordRaw[] = [
   {
+    path: '/relieve',
+    component: RouteShell,
+    redirect: '/relieve/relieve-index',
+    children: [
+      { path: 'relieve-index', name: 'relieveIndex', component: () => import('./relieve/RelieveIndex.vue'), meta: { title: '班组交接' } },
+      { path: 'relieve-record', name: 'ReliveRecord', component: () => import('./relieve/RelieveRecord.vue'), meta: { title: '交接记录' } },
+      { path: 'relieve-finish', name: 'RelieveFinish', component: () => import('./relieve/RelieveFinish.vue'), meta: { title: '交接执行' } },
+      {
+        path: 'relieve-finish-view',
+        name: 'RelieveFinishView',
+        component: () => import('./relieve/RelieveFinishView.vue'),
+        meta: { title: '交接详情' },
+      },
+    ],
+  },
+  {
     path: '/index',
     component: RouteShell,
     redirect: '/',

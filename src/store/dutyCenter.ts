@@ -1,11 +1,16 @@
 import { defineStore } from 'pinia'
+import type { StaffUser } from '@/backend'
+import type { ReliefTaskRecord } from '@/backend/records/relief'
 
 // Hand-over and rectification context, set by the work-order lists and the field screens.
 export const useDutyCenterStore = defineStore('dutyCenter', {
   state: () => ({
     taskTypeId: '' as string | number,
-    relieveTaskData: {} as Record<string, unknown>,
-    successionerData: [] as unknown[],
+    /** The handover order handed to the form or the detail; empty for a new order. */
+    relieveTaskData: {} as Partial<ReliefTaskRecord>,
+    /** Successor candidates: the staff of the user's department tree but the user. */
+    successionerData: [] as StaffUser[],
+    /** Login name → display name. */
     userMap: {} as Record<string, string>,
     correctTaskTypeId: '' as string | number,
     correctTaskId: '' as string | number,
@@ -14,10 +19,10 @@ export const useDutyCenterStore = defineStore('dutyCenter', {
     SET_TASK_TYPE_ID(value: string | number) {
       this.taskTypeId = value
     },
-    SET_RELIEVE_TASK_DATA(value: Record<string, unknown>) {
+    SET_RELIEVE_TASK_DATA(value: Partial<ReliefTaskRecord>) {
       this.relieveTaskData = value
     },
-    SET_SUCCESSIONER_DATA(value: unknown[]) {
+    SET_SUCCESSIONER_DATA(value: StaffUser[]) {
       this.successionerData = value
     },
     SET_USER_MAP_DATA(value: Record<string, string>) {
