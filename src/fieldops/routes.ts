@@ -5,6 +5,28 @@ const RouteShell = () => import('./RouteShell.vue')
 /** The field-operation screens. */
 export const fieldopsRoutes: RouteRecordRaw[] = [
   {
+    path: '/qualitInspection',
+    component: RouteShell,
+    redirect: '/qualitInspection/qualitInspection-index',
+    children: [
+      {
+        path: 'qualitInspection-index',
+        name: 'QualitInspectionIndex',
+        component: () => import('./rectify/QualitInspectionIndex.vue'),
+        meta: { title: '品质巡检' },
+      },
+      {
+        path: 'qualitInspection-record',
+        name: 'qualitInspectionRecord',
+        component: () => import('./rectify/QualitRecord.vue'),
+        meta: { title: '工单记录' },
+      },
+      { path: 'qualitInspection-form', name: 'qualitInspectionForm', component: () => import('./rectify/QualitForm.vue'), meta: { title: '整改单确认' } },
+      { path: 'correct-form', name: 'correctForm', component: () => import('./rectify/CorrectForm.vue'), meta: { title: '整改提交' } },
+      { path: 'correct-form-view', name: 'correctFormView', component: () => import('./rectify/CurrectFormView.vue'), meta: { title: '整改表单' } },
+    ],
+  },
+  {
     path: '/relieve',
     component: RouteShell,
     redirect: '/relieve/relieve-index',
