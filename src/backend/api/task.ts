@@ -7,6 +7,7 @@ import {
   codeReader,
   count,
   envelopeReader,
+  idText,
   maybe,
   pageOf,
   recordOf,
@@ -25,6 +26,7 @@ import {
   type WorkOrderDetail,
   type WorkOrderRow,
 } from '../records/workOrder'
+import { reliefTaskRecordSchema, type ReliefTaskRecord } from '../records/relief'
 
 // Calls of the "task" service: the dispatch family (/task/task/), the self-task family
 // (/task/selfTask/), customer orders and consultations, shift handover and rectification.
@@ -96,9 +98,9 @@ export const parseWorkOrderDetail = refusalOr(bareReader(workOrderDetailSchema))
 /** Rows of `findCustomerTaskPage`: `task`, `userInfo` and the step records in `taskDataList`. */
 export const parseCustomerTaskPage = refusalOr(bareReader(pageOf(workOrderRowSchema)))
 
-/** A shift-handover record; its fields are the handover screens' business. */
-export const reliefRecordSchema = v.looseObject({})
-export type ReliefRecord = v.InferOutput<typeof reliefRecordSchema>
+/** A shift-handover record, the flat record of the handover screens. */
+export const reliefRecordSchema = reliefTaskRecordSchema
+export type ReliefRecord = ReliefTaskRecord
 export const parseReliefPage = refusalOr(bareReader(pageOf(reliefRecordSchema)))
 
 const enc = (value: string | number) => encodeURIComponent(String(value))
@@ -276,10 +278,17 @@ export interface SelfTaskKindQuery {
   taskType: string
 }
 
-export function editSelfTask(query: SelfTaskKindQuery, record: unknown): Promise<Answer<undefined>> {
+/** The order a save stored: `singleData` names it as `taskId` or `id` where the backend says. */
+const savedSelfTaskSchema = v.pipe(
+  maybe(recordOf({ taskId: idText, id: idText })),
+  v.transform((saved) => ({ taskId: saved?.taskId ?? saved?.id })),
+)
+export const parseSavedSelfTask = envelopeReader(savedSelfTaskSchema, 'singleData')
+
+export function editSelfTask(query: SelfTaskKindQuery, record: unknown): Promise<Answer<{ taskId?: string }>> {
   return ask(
     backendRequest({ url: '/task/selfTask/edit', method: 'post', params: { ...query }, data: record }),
-    codeReader,
+    parseSavedSelfTask,
   )
 }
 
@@ -395,7 +404,8 @@ export interface ConfirmReliefParams {
   taskId: string
   userName: string
   successor: string
-  remark: string
+  /** Left out when nothing was typed. */
+  remark?: string
 }
 
 export function confirmRelief(params: ConfirmReliefParams): Promise<Answer<undefined>> {
