@@ -6,6 +6,7 @@ import { registerTaskApi } from './api/tasks'
 import { registerVisitApi } from './api/visits'
 import { registerMemberApi } from './api/members'
 import { registerReliefApi } from './api/relief'
+import { registerRectificationApi } from './api/rectification'
 import { registerAccessApi, registerAccessControls } from './api/access'
 import { registerAttendanceApi, registerAttendanceControls, registerBaiduGeocoder } from './api/attendance'
 import { noticeModule } from './notice'
@@ -38,6 +39,7 @@ export const modules: DemoModule[] = [
   { api: registerVisitApi },
   { api: registerMemberApi },
   { api: registerReliefApi },
+  { api: registerRectificationApi },
   { api: registerAccessApi, control: registerAccessControls },
   { api: registerAttendanceApi, vendor: registerBaiduGeocoder, control: registerAttendanceControls },
   noticeModule,

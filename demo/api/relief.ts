@@ -108,6 +108,11 @@ function goodsOf(itemList: unknown): string[] {
 }
 
 function store(db: Db, user: StaffUserRecord, body: Record<string, unknown>): OrderRecord {
+  // Who may change an order comes before what is changed.
+  const id = text(body.taskId) || text(body.id)
+  const existing = id ? db.orders.find((o) => o.task.id === id && o.task.taskType === typeIdOf('ReliefOfShiftTask')) : undefined
+  if (id && !existing) throw refuse('交班单不存在')
+  if (existing && existing.task.creator !== user.username) throw refuse('只有工单的创建人可以修改')
   const state = text(body.taskStatus)
   if (state !== 'STORED' && state !== 'TOBECONFIRMED') throw refuse('交班单状态无效')
   const parkId = text(body.parkId)
@@ -122,12 +127,10 @@ function store(db: Db, user: StaffUserRecord, body: Record<string, unknown>): Or
     if (Object.keys(successors).length === 0) throw refuse('请选择接班人')
     if (!text(body.workSituation).trim() || !text(body.question).trim()) throw refuse('请填写当班情况和遗留问题')
   }
-  const id = text(body.taskId)
   let order: OrderRecord
-  if (id) {
-    order = findRelief(db, id)
-    if (order.task.creator !== user.username) throw refuse('只有交班人可以修改交班单')
-    if (order.task.relief!.taskStatus !== 'STORED') throw refuse('已提交的交班单不能修改')
+  if (existing) {
+    order = existing
+    if (order.task.relief && order.task.relief.taskStatus !== 'STORED') throw refuse('已提交的交班单不能修改')
   } else {
     order = createOrder(db, user, { taskType: typeIdOf('ReliefOfShiftTask'), parkId, taskName: '交接班', executor: user.username })
   }
