@@ -1,4 +1,4 @@
-import { findDeptTreeByOwnerId, getStaffUsers, type StaffUser } from '@/backend'
+import { findDeptTreeByOwnerId, getStaffUsers, type DeptNode, type StaffUser } from '@/backend'
 import { getAllDeptIds, type DeptIdNode } from '@/shell/filters'
 import { useDutyCenterStore } from '@/store/dutyCenter'
 import { useUserStore } from '@/store/user'
@@ -8,6 +8,16 @@ import { useUserStore } from '@/store/user'
  * the own department, but the user) and the name map of all of them; a failure changes
  * nothing. Resolves with the name map it committed, if any.
  */
+function findDept(forest: readonly DeptNode[], id: string): DeptNode | undefined {
+  const here = forest.find((node) => String(node.id) === id)
+  if (here) return here
+  for (const node of forest) {
+    const below = node.children?.length ? findDept(node.children, id) : undefined
+    if (below) return below
+  }
+  return undefined
+}
+
 export async function getSuccessionerData(): Promise<Record<string, string> | undefined> {
   const user = useUserStore()
   const duty = useDutyCenterStore()
@@ -20,7 +30,9 @@ export async function getSuccessionerData(): Promise<Record<string, string> | un
       if (owner === undefined || owner === null || owner === '') return undefined
       const tree = await findDeptTreeByOwnerId(owner)
       if (!tree.ok) return undefined
-      const top = tree.value.find((node) => String(node.id) === String(topId))
+      // The top department is a root of some trees and a child of the company's root in
+      // others: it is looked for at every level, the top level first.
+      const top = findDept(tree.value, String(topId))
       if (!top) return undefined
       deptIds = getAllDeptIds([top as DeptIdNode])
     } else {
