@@ -83,6 +83,24 @@ test.describe('the icon gallery', () => {
     await expect.poll(() => clipboardText(page)).toBe('<svg-icon icon-class="eye" />')
   })
 
+  test('a tap shows the snippet tooltip, which stays when the touch moves on; a tap on another cell moves it', async ({ page }) => {
+    await openApp(page, '/icon')
+    const tip = (name: string) =>
+      iconGrid(page)
+        .locator('.icon-item', { hasText: new RegExp(`^${name}$`) })
+        .evaluate((el) => getComputedStyle(el, '::before').opacity)
+    // A phone has no hover: nothing shows before the tap.
+    expect(await tip('task')).toBe('0')
+    await iconGrid(page).locator('.icon-item', { hasText: /^task$/ }).tap()
+    // A touch on the bar above moves any hover away: the tip stays all the same.
+    await page.touchscreen.tap(300, 20)
+    await expect.poll(() => tip('task')).toBe('1')
+    await page.screenshot({ path: '.e2e/screens/icon-gallery-tip.png' })
+    await iconGrid(page).locator('.icon-item', { hasText: /^logout$/ }).tap()
+    await expect.poll(() => tip('logout')).toBe('1')
+    await expect.poll(() => tip('task')).toBe('0')
+  })
+
   test('the kit tab lists the font icons with the kit class in each snippet', async ({ page }) => {
     await openApp(page, '/icon')
     await page.getByRole('tab', { name: 'Vant Icons' }).click()
