@@ -783,8 +783,25 @@ function ordersSeed(db: Db): OrderRecord[] {
   filed.task.executorName = '黄涛'
   filed.task.teamId = '111'
   orders.push(filed)
+  orders.push(...extraOrders(b, orders.length))
   db.entrySeq = entrySeq
   return orders
+}
+
+/** Extra open orders of the demo user, for measuring long lists: DEMO_EXTRA_ORDERS=<count>. */
+function extraOrders(b: Builder, from: number): OrderRecord[] {
+  const count = Math.max(0, Math.min(5000, Number(process.env.DEMO_EXTRA_ORDERS ?? 0) || 0))
+  const keys = ['routineChecH', 'clean', 'OperationMainTenance']
+  return Array.from({ length: count }, (_, i) => {
+    const order = buildOrder(b, 'self', keys[i % keys.length]!, 'new', from + i, i % 3)
+    const demo = b.staff('demo')!
+    order.task.executor = demo.username
+    order.task.executorName = demo.cname
+    order.task.teamId = String(demo.deptId)
+    order.task.timeOut = '0'
+    order.task.deadline = at(48 + (i % 24))
+    return order
+  })
 }
 
 declare module '../db' {
