@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { vantStyles } from './scripts/vantStyles.ts'
+import { iconSprite } from './scripts/iconSprite.ts'
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 
@@ -30,7 +31,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     // Unit tests need no style sheets.
-    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles()]), startPageScripts(env)],
+    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles()]), iconSprite(), startPageScripts(env)],
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { outDir: process.env.APP_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1024 },

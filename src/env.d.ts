@@ -38,3 +38,13 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// The icon set's names, from the drawing files (scripts/iconSprite.ts).
+declare module 'virtual:icon-keys' {
+  export const iconNames: readonly string[]
+}
+
+// The start page's sprite markup, for tests that have no start page.
+declare module 'virtual:icon-sprite' {
+  export const spriteMarkup: string
+}

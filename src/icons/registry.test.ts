@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { spriteMarkup } from 'virtual:icon-sprite'
 import { iconRegistry, loadIconSet, type ModuleNotFoundError } from '.'
 import { EXPECTED_ICON_NAMES } from './expectedNames'
 import { compareKeys, createIconRegistry, type IconSprite, type IconSymbol } from './registry'
 
 const NAMES = EXPECTED_ICON_NAMES
+
+// The page as the build writes it: the sprite comes with the start page.
+beforeAll(() => document.body.insertAdjacentHTML('afterbegin', spriteMarkup))
 
 /** Every drawing of the set by name; fails when any is missing, so loops over it never run empty. */
 function symbols(): Map<string, IconSymbol> {

@@ -1,6 +1,6 @@
 // The icon set's registry: a fixed table from file key ("./logout.svg") to icon. The first
-// look-up of a key makes the icon's symbol and adds it to the page's sprite; later look-ups
-// return the same symbol and add nothing.
+// look-up of a key makes the icon's symbol and adds it to the page's sprite (where it is
+// already, the sprite keeps it); later look-ups return the same symbol and add nothing.
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
 
@@ -21,7 +21,7 @@ export interface IconEntry {
   key: string
   name: string
   /** The drawing file's text. */
-  source: string
+  readonly source: string
 }
 
 export interface IconRegistry {
@@ -68,13 +68,24 @@ export function makeSymbol(name: string, source: string): IconSymbol {
   }
 }
 
+/** A drawing file's text, or a reader that gives it when the icon is first needed. */
+export type IconSource = string | (() => string)
+
 /** Builds the registry from drawing files keyed "./<name>.svg". */
-export function createIconRegistry(sources: Record<string, string>, sprite: IconSprite): IconRegistry {
+export function createIconRegistry(sources: Record<string, IconSource>, sprite: IconSprite): IconRegistry {
   const table = new Map<string, IconEntry>()
   for (const key of Object.keys(sources).sort(compareKeys)) {
     const name = /^\.\/(.+)\.svg$/.exec(key)?.[1]
     if (!name) throw new Error(`Not an icon file key: ${key}`)
-    table.set(key, { key, name, source: sources[key] as string })
+    const source = sources[key] as IconSource
+    let text = typeof source === 'string' ? source : undefined
+    table.set(key, {
+      key,
+      name,
+      get source() {
+        return (text ??= (source as () => string)())
+      },
+    })
   }
   const loaded = new Map<string, IconSymbol>()
 

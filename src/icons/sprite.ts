@@ -1,18 +1,15 @@
 import type { IconSprite, IconSymbol } from './registry'
+import { SPRITE_ATTRIBUTES, SPRITE_ID } from './spriteMarkup'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
-const SPRITE_ID = '__icon_sprite__'
 
 // One hidden vector graphic at the start of the page holds every symbol, so "#icon-<name>"
-// resolves from any screen. It is sized to nothing rather than hidden with display:none,
-// which some web views apply to the referenced symbols too.
+// resolves from any screen. The build writes it into the start page with the whole set.
 function spriteRoot(doc: Document): SVGSVGElement {
   const existing = doc.getElementById(SPRITE_ID)
   if (existing) return existing as unknown as SVGSVGElement
   const root = doc.createElementNS(SVG_NS, 'svg')
-  root.setAttribute('id', SPRITE_ID)
-  root.setAttribute('aria-hidden', 'true')
-  root.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden')
+  for (const [name, value] of Object.entries(SPRITE_ATTRIBUTES)) root.setAttribute(name, value)
   const host = doc.body ?? doc.documentElement
   host.insertBefore(root, host.firstChild)
   return root
@@ -34,4 +31,15 @@ export function createPageSprite(doc: Document = document): IconSprite {
       root.appendChild(usage)
     },
   }
+}
+
+/**
+ * The drawing of an icon whose symbol the start page already holds, as a drawing file's
+ * text (its view box and paths).
+ */
+export function pageDrawing(name: string, doc: Document = document): string {
+  const symbol = doc.getElementById(`icon-${name}`)
+  const viewBox = symbol?.getAttribute('viewBox')
+  if (!symbol || !viewBox) throw new Error(`The icon '${name}' is not in the page's sprite`)
+  return `<svg xmlns="${SVG_NS}" viewBox="${viewBox}">${symbol.innerHTML}</svg>`
 }

@@ -10,6 +10,16 @@ async function clipboardText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText())
 }
 
+test('the start page itself holds every symbol of the set in one sprite, ahead of the root', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  const sprite = /<svg\b[^>]*id="__icon_sprite__"[^>]*>([\s\S]*?)<\/svg>/.exec(html)
+  expect(sprite).not.toBeNull()
+  const ids = [...(sprite?.[1] ?? '').matchAll(/<symbol\b[^>]*\bid="([^"]+)"/g)].map((m) => m[1])
+  expect(ids.sort()).toEqual(NAMES.map((n) => `icon-${n}`).sort())
+  const at = html.indexOf('id="__icon_sprite__"')
+  expect(at).toBeLessThan(html.indexOf('<div id="app">'))
+})
+
 test.describe('the icon gallery', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
