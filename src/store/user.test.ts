@@ -76,6 +76,22 @@ describe('getInfo', () => {
     expect(user.$state).toMatchObject(expected)
   })
 
+  it('callers asking at the same time share one profile request; a later call asks again', async () => {
+    let requests = 0
+    server.use(
+      http.get('*/oms-svc/ippAuthentication/loadUserInfo', () => {
+        requests++
+        return HttpResponse.json(profile())
+      }),
+    )
+    const user = useUserStore()
+    const [first, second] = await Promise.all([user.getInfo(), user.getInfo()])
+    expect(second).toBe(first)
+    expect(requests).toBe(1)
+    await user.getInfo()
+    expect(requests).toBe(2)
+  })
+
   it('fails on an answer without user and leaves the state as it was', async () => {
     answerProfile({ dept: { id: 1 } })
     const user = useUserStore()

@@ -175,8 +175,18 @@ export const useUserStore = defineStore('user', () => {
     SET_USER_INFO(answer)
   }
 
+  // Callers that ask while the profile is on its way (the frame and the notice socket, right
+  // after a sign-in) share that one request.
+  let infoLoad: Promise<UserInfo> | undefined
   /** Loads the profile; an answer without `user` fails. */
-  async function getInfo(): Promise<UserInfo> {
+  function getInfo(): Promise<UserInfo> {
+    infoLoad ??= fetchInfo().finally(() => {
+      infoLoad = undefined
+    })
+    return infoLoad
+  }
+
+  async function fetchInfo(): Promise<UserInfo> {
     const info = unwrap(await loadUserInfo())
     const account = info.user
     const top = info.topDept

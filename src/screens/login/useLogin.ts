@@ -6,6 +6,7 @@ import { localKeys } from '@/platform/storage'
 import { CONSENT_KEY, LAST_LOGIN_NAME_KEY } from '@/platform/keys'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
+import { prefetchHome } from '../homeLoader'
 import { isCapsLetter } from './rules'
 
 /** Shown when a sign-in fails without a usable text from the server. */
@@ -131,6 +132,7 @@ export function useLogin() {
   }
 
   onMounted(async () => {
+    prefetchHome()
     await user.whenRestored()
     showScreen()
     await autoSignIn()

@@ -1,6 +1,9 @@
 import type { RouteRecordRaw } from 'vue-router'
-// The tab-bar layout loads with the app, so the tab bar shows without delay.
+// The tab-bar layout and the sign-in screen load with the app: the first screen needs no
+// second round of downloads, and the tab bar shows without delay.
 import Layout from '@/screens/Layout.vue'
+import Login from '@/screens/Login.vue'
+import { loadHome } from '@/screens/homeLoader'
 
 export const shellRoutes: RouteRecordRaw[] = [
   {
@@ -10,7 +13,7 @@ export const shellRoutes: RouteRecordRaw[] = [
     redirect: '/layout/home',
     meta: { title: '主页' },
     children: [
-      { path: 'home', name: 'Home', component: () => import('@/screens/Home.vue'), meta: { title: '应用主页' } },
+      { path: 'home', name: 'Home', component: loadHome, meta: { title: '应用主页' } },
       { path: 'center', name: 'Center', component: () => import('@/screens/Center.vue'), meta: { title: '个人中心' } },
     ],
   },
@@ -21,7 +24,7 @@ export const shellRoutes: RouteRecordRaw[] = [
     redirect: '/404',
     children: [{ path: '/redirect/:path(.*)', component: () => import('@/screens/RedirectPage.vue') }],
   },
-  { path: '/', name: 'Login', component: () => import('@/screens/Login.vue') },
+  { path: '/', name: 'Login', component: Login },
   { path: '/menberAggrement', name: 'menberAggrement', component: () => import('@/screens/MenberAggrement.vue') },
   { path: '/privacyPolicy', name: 'privacyPolicy', component: () => import('@/screens/PrivacyPolicy.vue') },
 ]
