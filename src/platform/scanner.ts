@@ -1,10 +1,8 @@
-import jsQR from 'jsqr'
-
 // The QR scanner. In the phone's shell its plug-in draws the camera preview behind the web
 // view (the page makes itself transparent to let it through) and reads codes natively. In a
 // plain browser the binding below does the same with the camera stream: a full-screen video
 // behind the page and a decoder (the browser's barcode detector where it reads QR codes,
-// else jsQR on canvas frames).
+// else jsQR on canvas frames, loaded only then: it is large and the shell never needs it).
 
 export interface QrScanner {
   /** Shows the camera preview behind the web view. */
@@ -82,7 +80,8 @@ async function nativeDecoder(): Promise<FrameDecoder | null> {
   }
 }
 
-function canvasDecoder(): FrameDecoder {
+async function canvasDecoder(): Promise<FrameDecoder> {
+  const { default: jsQR } = await import('jsqr')
   const canvas = document.createElement('canvas')
   const context = canvas.getContext('2d', { willReadFrequently: true })
   return async (video) => {
@@ -165,7 +164,13 @@ function browserBinding(): QrScanner {
   }
 
   function getDecoder(): Promise<FrameDecoder> {
-    decoder ??= nativeDecoder().then((native) => native ?? canvasDecoder())
+    // A decoder that failed to load is asked for again on the next scan.
+    decoder ??= nativeDecoder()
+      .then((native) => native ?? canvasDecoder())
+      .catch((error: unknown) => {
+        decoder = null
+        throw error
+      })
     return decoder
   }
 
