@@ -21,8 +21,31 @@ export interface LongPressHandlers<T> {
   pointercancel: () => void
   click: (event: MouseEvent, target: T) => void
   contextmenu: (event: Event) => void
-  /** The six listeners of one row, for `v-on="press.listeners(row)"`. */
-  listeners: (target: T) => RowPressListeners
+  /**
+   * One set of listeners for a whole list, for `v-on` on the element around its rows: the row
+   * pressed is found from the event's target. Rows keep no handlers of their own, so a page
+   * appended renders only the new rows.
+   */
+  delegate: (rowOf: (element: Element) => T | undefined) => RowPressListeners
+}
+
+/** The attribute that names a row for `rowFinder`. */
+export const ROW_KEY_ATTRIBUTE = 'data-row-key'
+
+/** Finds the row whose element (marked with ROW_KEY_ATTRIBUTE) holds `element`. */
+export function rowFinder<T>(rows: () => readonly T[], keyOf: (row: T, index: number) => string): (element: Element) => T | undefined {
+  let seen: readonly T[] | undefined
+  let byKey = new Map<string, T>()
+  return (element) => {
+    const key = element.closest(`[${ROW_KEY_ATTRIBUTE}]`)?.getAttribute(ROW_KEY_ATTRIBUTE)
+    if (key === null || key === undefined) return undefined
+    const current = rows()
+    if (current !== seen) {
+      seen = current
+      byKey = new Map(current.map((row, index) => [keyOf(row, index), row]))
+    }
+    return byKey.get(key)
+  }
 }
 
 export interface RowPressListeners {
@@ -52,7 +75,7 @@ export function useLongPress<T>(options: LongPressOptions<T>): LongPressHandlers
 
   const enabled = () => options.enabled?.() ?? true
 
-  const handlers: Omit<LongPressHandlers<T>, 'listeners'> = {
+  const handlers: Omit<LongPressHandlers<T>, 'delegate'> = {
     pointerdown(event, target) {
       cancelled = false
       clear()
@@ -94,13 +117,24 @@ export function useLongPress<T>(options: LongPressOptions<T>): LongPressHandlers
 
   return {
     ...handlers,
-    listeners: (target) => ({
-      pointerdown: (event) => handlers.pointerdown(event, target),
-      pointermove: handlers.pointermove,
-      pointerup: handlers.pointerup,
-      pointercancel: handlers.pointercancel,
-      click: (event) => handlers.click(event, target),
-      contextmenu: handlers.contextmenu,
-    }),
+    delegate(rowOf) {
+      const rowAt = (event: Event) => (event.target instanceof Element ? rowOf(event.target) : undefined)
+      return {
+        pointerdown(event) {
+          const row = rowAt(event)
+          if (row !== undefined) handlers.pointerdown(event, row)
+        },
+        pointermove: handlers.pointermove,
+        pointerup: handlers.pointerup,
+        pointercancel: handlers.pointercancel,
+        click(event) {
+          const row = rowAt(event)
+          if (row !== undefined) handlers.click(event, row)
+        },
+        contextmenu(event) {
+          if (rowAt(event) !== undefined) handlers.contextmenu(event)
+        },
+      }
+    },
   }
 }

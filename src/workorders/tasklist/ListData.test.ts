@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { useUserStore } from '@/store/user'
 import ListData from './ListData.vue'
+import TaskListRow from './TaskListRow.vue'
 import { gate, mountWith, recorder, row, rows, settle } from '@/test/workorders/tasklist'
 
 const SEARCH = '*/task/selfTask/searchTask'
@@ -63,6 +64,26 @@ describe('task list paging', () => {
     expect(rowTexts(wrapper)).toHaveLength(43)
     expect(getNewTotal.mock.calls).toEqual([[43], [43], [43]])
     expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('a page appended renders only its new rows: the rows shown keep their rendering', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.post(SEARCH, async ({ request }) => {
+        const { page } = (await request.json()) as Filter
+        if (page > 1) await held
+        return HttpResponse.json({ content: rows(20), totalElements: 40, annexInfo: null })
+      }),
+    )
+    const { wrapper } = await mountWith(ListData, { taskStatus: 'new' })
+    const shown = wrapper.findAllComponents(TaskListRow)
+    expect(shown).toHaveLength(20)
+    const drawings = shown.map((each) => each.vm.$.subTree)
+    release()
+    await settle()
+    expect(wrapper.findAllComponents(TaskListRow)).toHaveLength(40)
+    shown.forEach((each, index) => expect(each.vm.$.subTree).toBe(drawings[index]))
   })
 
   it('an empty later page ends the list whatever the total says', async () => {
