@@ -1,8 +1,24 @@
-// The canvas half of the picture pipeline: decoding, the watermark and the compression,
-// drawn as the plans of imageMath.ts say.
-import { capSize, compressedSizeText, jpegFile, tileGrid, watermarkLayout, WATERMARK_COLOUR, type WatermarkFacts } from './imageMath'
+// The canvas half of the picture pipeline: decode, cap, watermark and JPEG in one pass with
+// one encoding, drawn as the plans of imageMath.ts say. It runs in a worker where the web
+// view has OffscreenCanvas and createImageBitmap there, and on the main thread elsewhere.
+import { compressedSizeText, jpegFile, type WatermarkFacts } from './imageMath'
+import { paintPicture, PictureError, release, type Surface } from './pictureDrawing'
+import type { PictureJob, PictureReply } from './pictureJobs'
 
-export class PictureError extends Error {}
+export { PictureError }
+
+export interface RenderOptions {
+  /** JPEG quality; the encoder's own default when absent. */
+  quality?: number
+  /** Stamps the watermark's lines when given. */
+  facts?: WatermarkFacts
+}
+
+export interface RenderedPicture {
+  blob: Blob
+  /** The JPEG as a data URL. */
+  content: string
+}
 
 /** Decodes a picture; rejects with a PictureError when the browser cannot. */
 export function decodePicture(source: string): Promise<HTMLImageElement> {
@@ -17,7 +33,7 @@ export function decodePicture(source: string): Promise<HTMLImageElement> {
   })
 }
 
-function surface(width: number, height: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+function pageSurface(width: number, height: number): Surface {
   const canvas = document.createElement('canvas')
   canvas.width = width
   canvas.height = height
@@ -26,69 +42,88 @@ function surface(width: number, height: number): { canvas: HTMLCanvasElement; co
   return { canvas, context }
 }
 
-function release(...canvases: (HTMLCanvasElement | undefined)[]): void {
-  for (const canvas of canvases) {
-    if (!canvas) continue
-    canvas.width = 0
-    canvas.height = 0
-  }
-}
-
-/** Draws a decoded picture onto a surface of the capped size, tiled above a million pixels. */
-function drawCapped(image: HTMLImageElement, context: CanvasRenderingContext2D, width: number, height: number, scale: number): void {
-  const tiles = tileGrid(width, height, scale)
-  if (tiles.length === 1) {
-    context.drawImage(image, 0, 0, width, height)
-    return
-  }
-  let tileCanvas: HTMLCanvasElement | undefined
-  try {
-    for (const tile of tiles) {
-      if (!tileCanvas || tileCanvas.width !== tile.width || tileCanvas.height !== tile.height) {
-        release(tileCanvas)
-        tileCanvas = surface(tile.width, tile.height).canvas
-      }
-      const tileContext = tileCanvas.getContext('2d')!
-      tileContext.clearRect(0, 0, tile.width, tile.height)
-      tileContext.drawImage(image, tile.sx, tile.sy, tile.sw, tile.sh, 0, 0, tile.width, tile.height)
-      context.drawImage(tileCanvas, tile.x, tile.y, tile.width, tile.height)
-    }
-  } finally {
-    release(tileCanvas)
-  }
-}
-
-function toDataUrl(canvas: HTMLCanvasElement, quality?: number): string {
-  const dataUrl = canvas.toDataURL('image/jpeg', quality)
-  if (!dataUrl.startsWith('data:image/jpeg')) throw new PictureError('picture cannot be encoded')
-  return dataUrl
-}
-
-/**
- * Stamps the address, the time and the work-order type onto a picture. The picture is first
- * brought under the pixel cap (a full-size canvas of a very large photo fails), and the text
- * is laid out on the full size and scaled with it. Resolves a JPEG data URL.
- */
-export async function drawWatermark(source: string, facts: WatermarkFacts): Promise<string> {
+async function renderOnPage(source: string, options: RenderOptions): Promise<RenderedPicture> {
   const image = await decodePicture(source)
-  const w = image.naturalWidth
-  const h = image.naturalHeight
-  const capped = capSize(w, h)
-  const { canvas, context } = surface(capped.width, capped.height)
+  const { target } = paintPicture(image, image.naturalWidth, image.naturalHeight, options.facts, pageSurface)
   try {
-    // JPEG has no transparency: see-through parts become white here too, not black.
-    context.fillStyle = '#fff'
-    context.fillRect(0, 0, capped.width, capped.height)
-    drawCapped(image, context, capped.width, capped.height, capped.scale)
-    const layout = watermarkLayout(w, h, facts, 1 / capped.scale)
-    context.fillStyle = WATERMARK_COLOUR
-    context.font = layout.font
-    context.textBaseline = 'alphabetic'
-    for (const line of layout.lines) context.fillText(line.text, line.x, line.y)
-    return toDataUrl(canvas)
+    const content = (target.canvas as HTMLCanvasElement).toDataURL('image/jpeg', options.quality)
+    if (!content.startsWith('data:image/jpeg')) throw new PictureError('picture cannot be encoded')
+    const blob = jpegFile(content, 'file')
+    return { blob, content }
   } finally {
-    release(canvas)
+    release(target.canvas)
   }
+}
+
+/** The worker, started on the first picture; null once it proved unusable here. */
+let worker: Worker | null | undefined
+let nextJob = 1
+const waiting = new Map<number, { resolve: (reply: PictureReply) => void; reject: (error: Error) => void }>()
+
+function workerSupported(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof OffscreenCanvas.prototype.convertToBlob === 'function' &&
+    typeof createImageBitmap === 'function'
+  )
+}
+
+class WorkerUnusable extends Error {}
+
+function pictureWorker(): Worker | null {
+  if (worker !== undefined) return worker
+  if (!workerSupported()) return (worker = null)
+  try {
+    worker = new Worker(new URL('./picture.worker.ts', import.meta.url), { type: 'module' })
+  } catch {
+    return (worker = null)
+  }
+  worker.onmessage = (event: MessageEvent<PictureReply>) => {
+    const job = waiting.get(event.data.id)
+    waiting.delete(event.data.id)
+    job?.resolve(event.data)
+  }
+  // The worker could not start (or died): these pictures and all later ones are drawn here.
+  worker.onerror = () => {
+    worker?.terminate()
+    worker = null
+    for (const job of waiting.values()) job.reject(new WorkerUnusable())
+    waiting.clear()
+  }
+  return worker
+}
+
+async function renderInWorker(target: Worker, source: string, options: RenderOptions): Promise<RenderedPicture> {
+  const id = nextJob++
+  const job: PictureJob = { id, source, quality: options.quality, facts: options.facts }
+  const reply = await new Promise<PictureReply>((resolve, reject) => {
+    waiting.set(id, { resolve, reject })
+    target.postMessage(job)
+  })
+  if (reply.error !== undefined) {
+    if (reply.picture) throw new PictureError(reply.error)
+    throw new WorkerUnusable(reply.error)
+  }
+  return { blob: reply.blob, content: reply.content }
+}
+
+/** Caps, flattens onto white, stamps the watermark (with facts) and encodes a picture once as JPEG. */
+export async function renderPicture(source: string, options: RenderOptions = {}): Promise<RenderedPicture> {
+  const target = pictureWorker()
+  if (target) {
+    try {
+      return await renderInWorker(target, source, options)
+    } catch (error) {
+      if (!(error instanceof WorkerUnusable)) throw error
+    }
+  }
+  return renderOnPage(source, options)
+}
+
+/** Stamps the address, the time and the work-order type onto a picture; resolves a JPEG data URL. */
+export async function drawWatermark(source: string, facts: WatermarkFacts): Promise<string> {
+  return (await renderPicture(source, { facts })).content
 }
 
 export interface CompressedPicture {
@@ -96,20 +131,10 @@ export interface CompressedPicture {
   content: string
 }
 
-/** Caps, flattens onto white, tiles and encodes a picture as a JPEG file. */
-export async function compressPicture(source: string, quality: number, name = 'file'): Promise<CompressedPicture> {
-  const image = await decodePicture(source)
-  const capped = capSize(image.naturalWidth, image.naturalHeight)
-  const { canvas, context } = surface(capped.width, capped.height)
-  try {
-    context.fillStyle = '#fff'
-    context.fillRect(0, 0, capped.width, capped.height)
-    drawCapped(image, context, capped.width, capped.height, capped.scale)
-    const content = toDataUrl(canvas, quality)
-    const file = jpegFile(content, name)
-    console.log(compressedSizeText(file.size))
-    return { file, content }
-  } finally {
-    release(canvas)
-  }
+/** One picture as the uploader keeps it: capped, watermarked when there are facts, JPEG at `quality`. */
+export async function compressPicture(source: string, quality: number, name = 'file', facts?: WatermarkFacts): Promise<CompressedPicture> {
+  const { blob, content } = await renderPicture(source, { quality, facts })
+  const file = new File([blob], name, { type: 'image/jpeg' })
+  console.log(compressedSizeText(file.size))
+  return { file, content }
 }

@@ -19,8 +19,8 @@ function fakeSteps(sizes: Record<string, number> = {}): PictureSteps & { calls: 
       if (source.includes('broken')) throw new Error('cannot decode')
       return source + '+mark'
     }),
-    compressPicture: vi.fn(async (source: string, _quality: number, name = 'file') => {
-      calls.push('compress ' + name)
+    compressPicture: vi.fn(async (source: string, _quality: number, name = 'file', facts?: object) => {
+      calls.push((facts ? 'watermark and compress ' : 'compress ') + name)
       if (source.includes('broken')) throw new Error('cannot decode')
       const size = sizes[name] ?? 10 * KB
       return { file: new File([new Uint8Array(size)], name, { type: 'image/jpeg' }), content: 'data:image/jpeg;base64,out' }
@@ -33,10 +33,10 @@ function options(steps: PictureSteps, watermark = true): PipelineOptions {
 }
 
 describe('which pictures are watermarked and compressed', () => {
-  it('a camera picture is watermarked and then always compressed, as "file"', async () => {
+  it('a camera picture is watermarked and compressed in one pass, as "file"', async () => {
     const steps = fakeSteps()
     const entry = await cameraEntry('data:image/jpeg;base64,small', options(steps))
-    expect(steps.calls).toEqual(['watermark', 'compress file'])
+    expect(steps.calls).toEqual(['watermark and compress file'])
     expect(entry).toMatchObject({ status: '', message: '', content: 'data:image/jpeg;base64,out' })
     expect(entry.file).toMatchObject({ name: 'file', type: 'image/jpeg' })
   })
@@ -48,7 +48,7 @@ describe('which pictures are watermarked and compressed', () => {
   })
 
   it.each([
-    ['watermark on, a few KB', true, 3 * KB, ['watermark', 'compress file']],
+    ['watermark on, a few KB', true, 3 * KB, ['watermark and compress file']],
     ['watermark off, under the threshold', false, 3 * KB, []],
     ['watermark off, over the threshold', false, 300 * KB, ['compress a.jpg']],
   ])('one album file, %s', async (_name, watermark, size, calls) => {

@@ -1,5 +1,5 @@
-// The picture road of the photo uploader: watermark, compression and the choice of which
-// entries are compressed at all. The canvas steps are passed in, so the choices are tested
+// The picture road of the photo uploader: watermark and compression (one drawing, one
+// encoding) and the choice of which entries are compressed at all. The canvas steps are passed in, so the choices are tested
 // on their own.
 import { compressPicture, drawWatermark, type CompressedPicture } from './imageCanvas'
 import type { WatermarkFacts } from './imageMath'
@@ -7,7 +7,8 @@ import type { UploadItem } from './types'
 
 export interface PictureSteps {
   drawWatermark(source: string, facts: WatermarkFacts): Promise<string>
-  compressPicture(source: string, quality: number, name?: string): Promise<CompressedPicture>
+  /** Caps and encodes once; with facts the watermark is drawn in the same pass. */
+  compressPicture(source: string, quality: number, name?: string, facts?: WatermarkFacts): Promise<CompressedPicture>
 }
 
 export const canvasSteps: PictureSteps = { drawWatermark, compressPicture }
@@ -34,33 +35,33 @@ export function needsCompression(entry: UploadItem, compressMaxSize: number): bo
 /** Compresses an entry that needs it; any other entry passes unchanged. */
 export async function compressEntry(entry: UploadItem, options: PipelineOptions): Promise<UploadItem> {
   if (!needsCompression(entry, options.compressMaxSize) || !entry.content) return entry
+  return compressed(entry.content, entry.file?.name ?? 'file', undefined, options)
+}
+
+async function compressed(content: string, name: string, facts: WatermarkFacts | undefined, options: PipelineOptions): Promise<UploadItem> {
   const steps = options.steps ?? canvasSteps
   try {
-    const { file, content } = await steps.compressPicture(entry.content, options.quality, entry.file?.name ?? 'file')
-    return { status: '', message: '', file, content }
+    const { file, content: out } = await steps.compressPicture(content, options.quality, name, facts)
+    return { status: '', message: '', file, content: out }
   } catch (error) {
     throw new PictureFailure(error instanceof Error ? error.message : 'compression failed')
   }
 }
 
-async function watermarked(content: string, options: PipelineOptions): Promise<UploadItem> {
-  const steps = options.steps ?? canvasSteps
-  try {
-    return { content: await steps.drawWatermark(content, options.facts()) }
-  } catch (error) {
-    throw new PictureFailure(error instanceof Error ? error.message : 'watermark failed')
-  }
+/** Watermarked and compressed in one pass, named "file" like a picture that was drawn anew. */
+function watermarkedEntry(content: string, options: PipelineOptions): Promise<UploadItem> {
+  return compressed(content, 'file', options.facts(), options)
 }
 
 /** A camera picture: watermarked when on, always compressed. */
 export async function cameraEntry(dataUrl: string, options: PipelineOptions): Promise<UploadItem> {
-  const entry = options.watermark ? await watermarked(dataUrl, options) : { content: dataUrl }
-  return compressEntry(entry, options)
+  if (options.watermark) return watermarkedEntry(dataUrl, options)
+  return compressEntry({ content: dataUrl }, options)
 }
 
 /** One album file: watermarked and then always compressed, or compressed above the threshold. */
 export async function singleAlbumEntry(raw: UploadItem, options: PipelineOptions): Promise<UploadItem> {
-  if (options.watermark && raw.content) return compressEntry(await watermarked(raw.content, options), options)
+  if (options.watermark && raw.content) return watermarkedEntry(raw.content, options)
   return compressEntry(raw, options)
 }
 
