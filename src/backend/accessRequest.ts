@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from 'axios'
+import type { HttpRequest } from './http'
 import { backendHttp, isBelowBase, logDiagnostic, readSessionToken, reportRequestFailure } from './request'
 
 // The access-control screens' own client: absolute addresses (the request functions put the
@@ -72,7 +72,7 @@ export async function accessRequest(method: string, url: string, data?: unknown)
   }
   begin()
   try {
-    let config: AxiosRequestConfig
+    let config: HttpRequest
     // The session this request speaks for: a 401 answer concerns only that session.
     let sentToken: string | undefined
     try {

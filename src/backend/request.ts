@@ -1,8 +1,8 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { appSettings, baseURL } from '@/shell/settings'
 import { cookies, localKeys } from '@/platform/storage'
 import { isRecord } from './parse'
 import { CONSENT_KEY } from '@/platform/keys'
+import { createHttpClient, HttpError, type HttpClient, type HttpRequest } from './http'
 
 // The one client of the operator's backend. It joins paths to the base endpoint, adds the
 // session token only for addresses below that endpoint, and reports every failure to the
@@ -146,21 +146,16 @@ export function serializeParams(params: Record<string, unknown>): string {
 }
 
 /** The underlying HTTP instance; exposed so tests can shorten the time-out. */
-export const backendHttp: AxiosInstance = axios.create({
-  timeout: appSettings.timeout,
-  paramsSerializer: { serialize: serializeParams },
-})
+export const backendHttp: HttpClient = createHttpClient({ timeout: appSettings.timeout, serializeParams })
 
-/** Only the message and code: an axios error also carries the request with its headers. */
+/** Only the message and code: never the request, its headers or its body. */
 export function logDiagnostic(context: string, error: unknown): void {
-  if (axios.isAxiosError(error)) console.error(context, error.message, error.code ?? '')
+  if (error instanceof HttpError) console.error(context, error.message, error.code)
   else console.error(context, error instanceof Error ? error.message : String(error))
 }
 
 function isTimeout(error: unknown): boolean {
-  if (!axios.isAxiosError(error)) return false
-  // ECONNABORTED alone also marks a request aborted by the page, which is no time-out.
-  return error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /timeout/i.test(error.message))
+  return error instanceof HttpError && error.code === 'ETIMEDOUT'
 }
 
 /**
@@ -207,7 +202,7 @@ export function reportRequestFailure(
   error: unknown,
   options: { sentToken?: string; alwaysAskRelogin?: boolean } = {},
 ): void {
-  const response = axios.isAxiosError(error) ? error.response : undefined
+  const response = error instanceof HttpError ? error.response : undefined
   const body: unknown = bodyOf(response?.data)
   if ((!response || !isRecord(body)) && isTimeout(error)) {
     hooks.notify('warning', requestTexts.timeout)
@@ -235,7 +230,7 @@ export function reportRequestFailure(
  * text) whatever its `code`; rejects with the transport error after reporting it.
  */
 export async function backendRequest<T = unknown>(description: RequestDescription): Promise<T> {
-  let config: AxiosRequestConfig
+  let config: HttpRequest
   // The session this request speaks for: a 401 answer concerns only that session.
   let sentToken: string | undefined
   try {
