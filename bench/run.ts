@@ -24,10 +24,10 @@ const refDir = resolve('.bench/ref')
 
 function build(): void {
   const env = { ...process.env, APP_OUT_DIR: appDir, VITE_NOTICE_SOCKET_PORT: String(APP_PORT + 6000), VITE_OSS_ENDPOINT_HOST: `localhost:${APP_PORT}` }
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { stdio: 'inherit', env })
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit', env })
   rmSync(refDir, { recursive: true, force: true })
   for (const page of ['index', 'list', 'picture']) {
-    execFileSync('npx', ['vite', 'build', '-c', 'bench/vite.config.ts', '--mode', 'demo', '--logLevel', 'warn'], {
+    execFileSync('npx', ['vite', 'build', '-c', 'bench/vite.config.ts', '--mode', 'demo', '--logLevel', 'warn', '--bypass-lock'], {
       stdio: 'inherit',
       env: { ...process.env, BENCH_REF_OUT: refDir, BENCH_REF_PAGE: page },
     })
