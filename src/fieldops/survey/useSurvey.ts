@@ -78,7 +78,6 @@ export function useSurvey() {
   const needs = ref('')
   const opinion = ref('')
   const signed = ref('')
-  const signShowPicker = ref(false)
   const commitLoading = ref(false)
   const taskDisabled = ref(false)
   let signatureUpload: Promise<void> | undefined
@@ -286,12 +285,7 @@ export function useSurvey() {
   }
 
   // ---- Signature and submission ----
-  function getsign(): void {
-    if (!taskDisabled.value) signShowPicker.value = true
-  }
-
   function setImg(image: string): void {
-    signShowPicker.value = false
     if (!image) return
     const blob = dataUrlBlob(`data:image/png;base64,${image.slice(image.indexOf(',') + 1)}`)
     if (!blob) return
@@ -376,10 +370,8 @@ export function useSurvey() {
     needs,
     opinion,
     signed,
-    signShowPicker,
     commitLoading,
     taskDisabled,
-    getsign,
     setImg,
     clearSiged,
     uploaded,

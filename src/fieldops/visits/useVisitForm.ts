@@ -48,7 +48,6 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
   const open = ref<VisitPicker | ''>('')
   const lookingUp = ref(false)
   const saving = ref(false)
-  const signatureOpen = ref(false)
   let signatureUpload: Promise<void> | undefined
   const signatureFailed = ref(false)
   /** The stored history, shown read-only. */
@@ -185,12 +184,7 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
 
   // ---- Signature ----
 
-  function getsign(): void {
-    if (!mode.fielddisabled) signatureOpen.value = true
-  }
-
   function setImg(image: string): void {
-    signatureOpen.value = false
     if (!image) return
     const blob = dataUrlBlob(`data:image/png;base64,${image.slice(image.indexOf(',') + 1)}`)
     if (!blob) return
@@ -287,7 +281,6 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
     shownRows,
     busy,
     saving,
-    signatureOpen,
     history,
     hasSignature,
     start,
@@ -297,7 +290,6 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
     turned,
     phoneInput,
     typedResident,
-    getsign,
     setImg,
     save,
   }
