@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures'
 import { signIn } from '../support/session'
+import { signOn } from '../support/signature'
 
 async function openSurvey(page: Page): Promise<void> {
   await signIn(page)
@@ -11,18 +12,6 @@ async function openSurvey(page: Page): Promise<void> {
 async function lookUp(page: Page, phone: string): Promise<void> {
   await page.getByLabel('电话号码').fill(phone)
   await page.getByRole('button', { name: '查询' }).click()
-}
-
-async function sign(page: Page): Promise<void> {
-  await page.getByTestId('survey-signature').click()
-  const pad = page.locator('canvas')
-  const box = (await pad.boundingBox())!
-  await page.mouse.move(box.x + 40, box.y + 60)
-  await page.mouse.down()
-  await page.mouse.move(box.x + 200, box.y + 140, { steps: 10 })
-  await page.mouse.up()
-  await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByTestId('survey-signature').getByRole('img')).toBeVisible()
 }
 
 /** Answers every question with its first option, then signs and submits. */
@@ -38,7 +27,7 @@ async function answerAndSubmit(page: Page): Promise<void> {
   await page.getByLabel('便民服务需求：').fill('希望增设充电桩')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('签名不能为空')).toBeVisible()
-  await sign(page)
+  await signOn(page, 'survey-signature')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('问卷提交成功，感谢您的使用')).toBeVisible()
   await page.getByRole('button', { name: '好的' }).click()

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures'
 import { signIn } from '../support/session'
+import { signOn } from '../support/signature'
 import { tapTwiceInOneFrame } from '../support/taps'
 
 async function openRecords(page: Page): Promise<void> {
@@ -18,19 +19,6 @@ async function pick(page: Page, field: string, row: string): Promise<void> {
   await page.waitForTimeout(400)
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(page.getByLabel(field, { exact: true })).toHaveValue(row)
-}
-
-async function sign(page: Page): Promise<void> {
-  await page.getByTestId('visit-signature').click()
-  const pad = page.locator('canvas')
-  const box = (await pad.boundingBox())!
-  await page.mouse.move(box.x + 40, box.y + 60)
-  await page.mouse.down()
-  await page.mouse.move(box.x + 160, box.y + 120, { steps: 8 })
-  await page.mouse.move(box.x + 220, box.y + 70, { steps: 8 })
-  await page.mouse.up()
-  await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByTestId('visit-signature').getByRole('img')).toBeVisible()
 }
 
 function card(page: Page, text: string): Locator {
@@ -59,7 +47,7 @@ test('a visit is recorded, followed up and finished, with the resident\'s signat
   await page.getByLabel('走访内容').fill('上门回访报修处理情况')
   await page.getByLabel('意见').fill('处理及时')
   await page.getByRole('radio', { name: /(^|\s)满意$/ }).click()
-  await sign(page)
+  await signOn(page, 'visit-signature')
 
   let drafts = 0
   page.on('request', (request) => {
