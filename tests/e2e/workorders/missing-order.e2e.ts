@@ -13,6 +13,7 @@ test.describe('an execution screen opened without a current order', () => {
       await expect(missing).toContainText('没有选中的工单')
       await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0)
       expect(lookups).toEqual([])
+      await page.screenshot({ path: `.e2e/screens/missing-order${route.replaceAll('/', '-')}.png` })
       await missing.getByRole('button', { name: '返回列表' }).click()
       await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
     })
