@@ -9,6 +9,7 @@ import { registerReliefApi } from './api/relief'
 import { registerRectificationApi } from './api/rectification'
 import { registerAccessApi, registerAccessControls } from './api/access'
 import { registerAttendanceApi, registerAttendanceControls, registerBaiduGeocoder } from './api/attendance'
+import { chargeModule } from './api/charges'
 import { noticeModule } from './notice'
 import { storageModule } from './storage'
 
@@ -42,6 +43,7 @@ export const modules: DemoModule[] = [
   { api: registerRectificationApi },
   { api: registerAccessApi, control: registerAccessControls },
   { api: registerAttendanceApi, vendor: registerBaiduGeocoder, control: registerAttendanceControls },
+  chargeModule,
   noticeModule,
   storageModule,
 ]

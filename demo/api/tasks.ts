@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { ApiRouter, RequestContext } from '../router'
 import { RAW } from '../router'
 import type { Db, StaffUserRecord } from '../db'
-import { refuse } from '../http'
+import { badRequest, refuse } from '../http'
 import {
   backendDate,
   INTERFACE_FAIL_PATH,
@@ -192,6 +194,11 @@ export function createOrder(db: Db, user: StaffUserRecord, input: Record<string,
 function asRecord(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
+
+/** The seeded clip of finished routine orders: a short WebM shipped beside the seed. */
+const SEED_CLIP = 'site-clip.webm'
+let clip: Buffer | undefined
+const seedClip = () => (clip ??= readFileSync(fileURLToPath(new URL(`../seed/media/${SEED_CLIP}`, import.meta.url))))
 
 /** A small picture for the seeded photos, so the demo's step records show something. */
 function demoPicture(name: string): string {
@@ -587,8 +594,26 @@ export function registerTaskApi(api: ApiRouter): void {
     return (Object.hasOwn(db.platformMaps, key) ? (db.platformMaps[key] ?? []) : []).map((e) => ({ ...e }))
   })
 
+  // The user's projects near a position (BD-09), nearest first; the body lists the project ids.
+  api.post('/park/park/location', ({ db, body, query, requireUser }) => {
+    requireUser()
+    const longitude = Number(query.get('longitude'))
+    const latitude = Number(query.get('latitude'))
+    if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) throw badRequest('位置无效')
+    const ids = Array.isArray(body) ? body.map(String) : []
+    const distance = (p: { longitude?: number; latitude?: number }) =>
+      Math.hypot((p.longitude ?? 0) - longitude, (p.latitude ?? 0) - latitude)
+    const near = db.parks.filter((p) => ids.includes(p.parkId)).sort((a, b) => distance(a) - distance(b))
+    return { content: near.map((p) => ({ parkId: p.parkId, parkName: p.parkName })), totalElements: near.length }
+  })
+
   // Seeded photos of the step records (loaded by picture tags, so without a token).
   api.get('/task/demoMedia/:name', ({ params, res }) => {
+    if (params.name === SEED_CLIP) {
+      res.writeHead(200, { 'Content-Type': 'video/webm', 'Cache-Control': 'max-age=3600' })
+      res.end(seedClip())
+      return RAW
+    }
     res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' })
     res.end(demoPicture(params.name ?? ''))
     return RAW

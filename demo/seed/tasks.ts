@@ -706,8 +706,8 @@ function buildOrder(b: Builder, service: OrderService, key: string, status: stri
         content: content(
           {
             payItemList: [
-              { name: '上门服务费', price: '30.00', num: 1 },
-              { name: '水龙头阀芯', price: '45.00', num: 1 },
+              { payItem: '上门服务费', price: '30.00', count: 1 },
+              { payItem: '水龙头阀芯', price: '45.00', count: 1 },
             ],
             tradeId: `TR${id}`,
             totalPrice: '75.00',
@@ -726,6 +726,11 @@ function buildOrder(b: Builder, service: OrderService, key: string, status: stri
       entry({ businessType: 'finish', dataType: 'picture', content: content(PICTURES[seq % PICTURES.length]!, '图片', "''"), creator: executor.username, createDate: task.endTime, remark: '图片信息', operateType: 'executeType' }),
       entry({ dataType: 'area', content: content(`${park.longitude},${park.latitude}`, '执行位置'), creator: executor.username, createDate: task.endTime, remark: '执行位置', operateType: 'executeType' }),
     )
+    if (key === 'routineChecH' || key === 'green') {
+      order.entries.push(
+        entry({ businessType: 'finish', dataType: 'video', content: content('/api/task/demoMedia/site-clip.webm', '现场视频', 'it-rc-video'), creator: executor.username, createDate: task.endTime, remark: '现场视频', operateType: 'executeType' }),
+      )
+    }
     if (task.evaluation && task.evaluation !== 'EMPTY') {
       order.entries.push(
         entry({ businessType: 'evaluation', dataType: 'text', content: content('师傅很专业，处理及时'), creator: order.userInfo?.userName ?? '', createDate: at(-(seq % 20)), source: 'customer' }),

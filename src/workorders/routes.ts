@@ -23,6 +23,32 @@ export const workorderRoutes: RouteRecordRaw[] = [
         component: () => import('./execution/TaskEquipmentCheckDtl.vue'),
         meta: { title: '设备巡检执行' },
       },
+      { path: 'task-dtl-view', name: 'TaskDtlView', component: () => import('./detail/TaskDtlView.vue'), meta: { title: '工单详情' } },
+      {
+        path: 'task-repair-dtl',
+        name: 'TaskRepairDtl',
+        component: () => import('./customer/TaskRepairDtl.vue'),
+        meta: { title: '报修工单执行' },
+      },
+      {
+        path: 'task-complaint-dtl',
+        name: 'TaskComplaintDtl',
+        component: () => import('./customer/TaskComplaintDtl.vue'),
+        meta: { title: '投诉工单执行' },
+      },
+      { path: 'task-repair-qr', name: 'TaskRepairQr', component: () => import('./charges/PayQr.vue'), meta: { title: '支付二维码' } },
+      {
+        path: 'task-unpaid-order',
+        name: 'TaskUnpaidOrder',
+        component: () => import('./charges/PayOrder.vue'),
+        meta: { title: '查看未缴费订单' },
+      },
+      {
+        path: 'task-repair-dtl-view',
+        name: 'TaskRepairDtlView',
+        component: () => import('./detail/TaskRepairDtlView.vue'),
+        meta: { title: '报修工单详情' },
+      },
     ],
   },
   {
@@ -32,6 +58,7 @@ export const workorderRoutes: RouteRecordRaw[] = [
     redirect: '/taskRedesign/taskList',
     children: [
       { path: 'taskList', name: 'taskList', component: () => import('./tasklist/Taskrepair.vue'), meta: { title: '列表查询' } },
+      { path: 'createForm', name: 'createForm', component: () => import('./create/CreateForm.vue'), meta: { title: '工单创建' } },
     ],
   },
   {
@@ -39,6 +66,12 @@ export const workorderRoutes: RouteRecordRaw[] = [
     component: RouteShell,
     redirect: '/yearScheduling/yearSchedulingForm',
     children: [
+      {
+        path: 'yearSchedulingForm',
+        name: 'yearSchedulingForm',
+        component: () => import('./create/ParkingRepairForm.vue'),
+        meta: { title: '停车报修' },
+      },
       { path: 'taskTrack', name: 'taskTrack', component: () => import('./tracking/TaskTrack.vue'), meta: { title: '跟踪工单' } },
     ],
   },

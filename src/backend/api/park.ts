@@ -1,7 +1,7 @@
 import * as v from 'valibot'
 import { backendRequest } from '../request'
 import { listQuery } from '../listQuery'
-import { ask, bareReader, idText, pageOf, refusalOr, type Answer, type Page } from '../answer'
+import { ask, bareReader, idText, maybe, pageOf, refusalOr, type Answer, type Page } from '../answer'
 
 // Calls of the "park" service.
 
@@ -34,5 +34,30 @@ export function findMemberRelations(params: MemberRelationsParams): Promise<Answ
       params: listQuery({ page: 1, size: 500, ...params }),
     }),
     parseMemberRelations,
+  )
+}
+
+// ---- Parks near a position ----
+
+/** A project near the position; only `parkId` and `parkName` are read. */
+export const nearParkSchema = v.looseObject({ parkId: idText, parkName: maybe(v.string()) })
+export type NearPark = v.InferOutput<typeof nearParkSchema>
+
+export interface ParksByLocationParams {
+  /** BD-09 decimal degrees. */
+  longitude: number
+  latitude: number
+}
+
+export const parseNearParks = bareReader(pageOf(nearParkSchema))
+
+/** The user's projects (ids as texts) near a position; the answer's `content` lists them. */
+export function findParksByLocation(params: ParksByLocationParams, parkIds: readonly string[]): Promise<Answer<NearPark[]>> {
+  return ask(
+    backendRequest({ url: 'park/park/location', method: 'post', params: { ...params }, data: [...parkIds] }),
+    (raw) => {
+      const read = parseNearParks(raw)
+      return read.ok ? { ...read, value: read.value.content ?? [] } : read
+    },
   )
 }

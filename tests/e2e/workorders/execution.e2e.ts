@@ -1,13 +1,11 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, openApp } from '../support/fixtures'
 import { signIn } from '../support/session'
-import { pngPhoto } from '../support/photos'
-import { callAsUser, findOrders, placeDevice, watchRequests } from './support'
+import { addAlbumPhoto, callAsUser, findOrders, placeDevice, watchRequests } from './support'
 
 // Executing orders as a worker does: the generic screen from the workbench, an equipment
 // inspection with interface items, and a consultation reply.
 
-const photo = pngPhoto()
 
 /**
  * Opens an order from the task list ("列表查询") as a worker does: scrolls until its row is
@@ -29,14 +27,6 @@ async function openFromTaskList(page: Page, order: Record<string, string>, actio
   await row.getByRole('button', { name: action }).click()
 }
 
-async function addAlbumPhoto(page: Page, field: Locator): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await field.getByRole('button', { name: '添加图片' }).click()
-  await page.getByRole('button', { name: '从相册选择' }).click()
-  await (await chooser).setFiles(photo)
-  await expect(field.locator('.van-uploader__preview')).toHaveCount(1)
-  await expect(field.getByText('上传中...')).toHaveCount(0, { timeout: 15_000 })
-}
 
 const fieldOf = (page: Page, label: string) => page.locator('.van-cell', { hasText: label })
 

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, settings } from '../support/fixtures'
+import { pngPhoto } from '../support/photos'
 
 // Helpers of the work-order tests; sign in with `signIn` of ../support/session.
 
@@ -64,4 +65,16 @@ export function watchRequests(page: Page, path: string | RegExp) {
     seen.push({ url, method: request.method(), body })
   })
   return seen
+}
+
+const photo = pngPhoto()
+
+/** Adds one album photo to a picture field and waits for its upload. */
+export async function addAlbumPhoto(page: Page, field: Locator, count = 1): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await field.getByRole('button', { name: '添加图片' }).click()
+  await page.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(photo)
+  await expect(field.locator('.van-uploader__preview')).toHaveCount(count)
+  await expect(field.getByText('上传中...')).toHaveCount(0, { timeout: 15_000 })
 }
