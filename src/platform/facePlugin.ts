@@ -11,7 +11,10 @@ export type FacePluginApi = Record<FaceOperation, (success: (result: unknown) =>
 export interface FacePluginFacility {
   /** True when the shell offers the plug-in. */
   available(): boolean
-  /** Calls one operation with a result callback only; without the plug-in nothing is called. */
+  /**
+   * Calls one operation with a result callback only. Without the plug-in the console says so
+   * and the browser's face engine answers instead (loaded on first use).
+   */
   call(operation: FaceOperation, success: (result: unknown) => void): void
 }
 
@@ -27,11 +30,12 @@ export const facePlugin: FacePluginFacility = {
   available: () => plugin() !== undefined,
   call(operation, success) {
     const run = plugin()?.[operation]
-    if (typeof run !== 'function') {
-      console.warn(`face plug-in absent: ${operation} not called`)
-      return
-    }
-    run(success)
+    if (typeof run === 'function') return run(success)
+    console.warn(`face plug-in absent: ${operation} answered by the browser's face engine`)
+    void import('./faceEngine').then(
+      ({ browserFaceEngine }) => browserFaceEngine[operation](success),
+      () => console.error('face engine could not be loaded'),
+    )
   },
 }
 

@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures'
-import { openAttendance, shot } from './support'
+import { openAttendance, shot, takePicture } from './support'
 
 test('the camera preview shows the stream and flips between the cameras', async ({ page }) => {
   const asked: string[] = []
@@ -31,21 +31,31 @@ test('the camera preview shows the stream and flips between the cameras', async 
   expect(live).toBe('live')
 })
 
-test('the bench page offers its four operations and says on the console that the plug-in is absent', async ({ page }) => {
+test('the bench page: without the plug-in the console says so and the browser\'s face engine answers each button', async ({ page }) => {
   const lines: string[] = []
   page.on('console', (message) => lines.push(message.text()))
   await openAttendance(page, '/home')
   await expect(page).toHaveURL(/#\/home\/faceUpload$/)
   const labels = ['获取特征码', 'getFaceFeatureByLocalImage', 'compareFeature', 'getLiveness']
   await expect(page.getByRole('button')).toHaveText(labels)
-  for (const label of labels) await page.getByRole('button', { name: label }).click()
-  await expect
-    .poll(() => lines.filter((line) => line.startsWith('face plug-in absent')))
-    .toEqual([
-      'face plug-in absent: getFaceFeature not called',
-      'face plug-in absent: getFaceFeatureByLocalImage not called',
-      'face plug-in absent: compareFeature not called',
-      'face plug-in absent: getLiveness not called',
-    ])
   await shot(page, 'bench')
+
+  await page.getByRole('button', { name: '获取特征码' }).click()
+  await takePicture(page)
+  await expect.poll(() => lines.filter((line) => line.startsWith('getFaceFeature:')), { timeout: 30_000 }).toEqual(['getFaceFeature: record with code'])
+
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'getFaceFeatureByLocalImage' }).click()
+  await (await chooser).setFiles({ name: 'plain.png', mimeType: 'image/png', buffer: Buffer.from(PLAIN_PNG, 'base64') })
+  await page.getByRole('button', { name: 'compareFeature' }).click()
+  await page.getByRole('button', { name: 'getLiveness' }).click()
+  await expect
+    .poll(() => lines.filter((line) => /^(getFaceFeatureByLocalImage|compareFeature|getLiveness):/.test(line)).sort())
+    .toEqual(['compareFeature: record with code', 'getFaceFeatureByLocalImage: record with code', 'getLiveness: record with code'])
+  expect(lines.filter((line) => line.startsWith('face plug-in absent'))).toEqual(
+    labels.map((_label, index) => `face plug-in absent: ${['getFaceFeature', 'getFaceFeatureByLocalImage', 'compareFeature', 'getLiveness'][index]} answered by the browser's face engine`),
+  )
 })
+
+/** A 2×2 grey PNG: a picture without a face. */
+const PLAIN_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAAAAABX3VL4AAAADklEQVR4nGNgYGBgYGAAAAAFAAHWXmGhAAAAAElFTkSuQmCC'
