@@ -43,6 +43,21 @@ function storedPicture(db: Db, url: string): boolean {
   }
 }
 
+/** Who clocked in for which rule and day, as every stored clock-in begins. */
+function clockInHead(id: number, person: StaffUserRecord, found: { set: RuleSetRecord; rule: RuleRecord }, caller: StaffUserRecord, day: string, divisionCode: string) {
+  return {
+    id,
+    userId: person.id,
+    userName: person.cname,
+    ruleId: found.rule.id,
+    configId: found.set.id,
+    configName: found.rule.ruleName,
+    divisionCode,
+    submitUserId: caller.id,
+    day,
+  }
+}
+
 function lateResult(rule: RuleRecord, kind: 'go' | 'off'): string {
   const [h = 0, m = 0] = rule.timeLine.split(':').map(Number)
   const now = new Date()
@@ -141,15 +156,7 @@ export function registerAttendanceApi(api: ApiRouter): void {
       if (fieldWork && (!picUrl || picUrl.split(',').some((url) => !storedPicture(db, url)))) throw refuse('外勤照片缺失')
       const now = backendDate(new Date())
       accepted.push({
-        id: db.clockIns.length + accepted.length + 1,
-        userId: person.id,
-        userName: person.cname,
-        ruleId: found.rule.id,
-        configId: found.set.id,
-        configName: found.rule.ruleName,
-        divisionCode: textOf(input.divisionCode),
-        submitUserId: caller.id,
-        day,
+        ...clockInHead(db.clockIns.length + accepted.length + 1, person, found, caller, day, textOf(input.divisionCode)),
         attdenceTime: now,
         createTime: now,
         locationName: textOf(input.location).split('-')[0] ?? '',
@@ -189,15 +196,7 @@ export function registerAttendanceApi(api: ApiRouter): void {
     if (clockedIn(db, person.id, found.rule.id, day)) throw refuse('当前时间段已打卡')
     const now = backendDate(new Date())
     const stored: ClockInStored = {
-      id: db.clockIns.length + 1,
-      userId: person.id,
-      userName: person.cname,
-      ruleId: found.rule.id,
-      configId: found.set.id,
-      configName: found.rule.ruleName,
-      divisionCode: textOf(input.divisionCode),
-      submitUserId: caller.id,
-      day,
+      ...clockInHead(db.clockIns.length + 1, person, found, caller, day, textOf(input.divisionCode)),
       attdenceTime: `${day}T${found.rule.timeLine.length === 5 ? `${found.rule.timeLine}:00` : found.rule.timeLine}`,
       createTime: now,
       locationName: textOf(input.locationName),
