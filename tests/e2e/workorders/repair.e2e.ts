@@ -71,16 +71,27 @@ async function finishCharged(page: Page, demo: DemoControl): Promise<string> {
   expect(bill.description).toBe('unpaid')
   expect(bill.value.totalPrice).toBe('25.30')
 
+  // Closed without a choice, the finish can be tapped again: it neither saves nor charges twice.
+  await payMethod.getByRole('button', { name: '取消' }).click()
+  await expect(payMethod).toBeHidden()
+  await page.getByRole('button', { name: '完成提交' }).click()
+  await expect(payMethod).toBeVisible({ timeout: 15_000 })
+  expect(generated).toHaveLength(1)
+  expect(saves).toHaveLength(2)
+  expect(merges).toHaveLength(2)
+
   await payMethod.getByRole('button', { name: '支付宝' }).click()
   await expect(page.getByText('支付宝扫一扫')).toBeVisible()
   const bills = (await demo.post('/charges/bills')) as { id: string; amount: string; payUrls: Record<string, string> }[]
-  expect(bills).toHaveLength(1)
-  expect(bills[0]!.amount).toBe('25.30')
+  // One bill per merge; the QR code is the latest one's.
+  expect(bills).toHaveLength(2)
+  const latest = bills.at(-1)!
+  expect(latest.amount).toBe('25.30')
   await expect(page.getByTestId('pay-amount')).toHaveText('￥25.30')
-  await expect(page.getByText(bills[0]!.id)).toBeVisible()
-  expect(await decodePayQr(page)).toBe(bills[0]!.payUrls.ali)
+  await expect(page.getByText(latest.id)).toBeVisible()
+  expect(await decodePayQr(page)).toBe(latest.payUrls.ali)
   await shot(page, 'repair-pay-qr')
-  return bills[0]!.id
+  return latest.id
 }
 
 test.describe('charging a repair', () => {
