@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, settings } from '../support/fixtures'
 import { cameraShowingFace, openAttendance, shot, takePicture, visibleDialog } from './support'
+import { popup } from '../support/ui'
 
 // Enrolment with the camera showing a face nobody has enrolled yet.
 test.use(cameraShowingFace('newcomer'))
@@ -79,7 +80,7 @@ test('a new employee gets an account through the new-employee form, once, and is
   await page.getByPlaceholder('请录入用户姓名').fill('孙浩')
   await page.getByPlaceholder('电话').fill('13800139999')
   await page.getByLabel('角色').click()
-  await page.locator('.van-popup:visible').getByText('保洁员').click()
+  await popup(page, '保洁员').getByText('保洁员').click()
   await page.getByTestId('roles-confirm').click()
   await expect(page.getByLabel('角色')).toHaveValue('保洁员')
   await pictureFromCamera(page)
@@ -100,7 +101,7 @@ test('a staff member without the administrator type cannot create an account', a
   await page.getByPlaceholder('请录入用户姓名').fill('周一')
   await page.getByPlaceholder('电话').fill('13800138888')
   await page.getByLabel('角色').click()
-  await page.locator('.van-popup:visible').getByText('维修工程师').click()
+  await popup(page, '维修工程师').getByText('维修工程师').click()
   await page.getByTestId('roles-confirm').click()
   await pictureFromCamera(page)
   await page.getByRole('button', { name: '提交' }).click()

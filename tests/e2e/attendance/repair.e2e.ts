@@ -2,12 +2,11 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { signIn } from '../support/session'
 import { openAttendance, shot } from './support'
+import { homeTile, popup } from '../support/ui'
 
 const ADMIN = { username: 'yanglei', password: 'Demo@2026' }
 
-function notice(page: Page, text: string) {
-  return page.locator('.van-notify').filter({ hasText: text })
-}
+const notice = (page: Page, text: string) => popup(page, text)
 
 test('a missed clock-in is filed, listed, and audited by the administrator from the task list', async ({ page, browser }) => {
   await openAttendance(page, '/sign-in/face-repair')
@@ -34,7 +33,7 @@ test('a missed clock-in is filed, listed, and audited by the administrator from 
   const admin = await browser.newContext()
   const auditor = await admin.newPage()
   await signIn(auditor, ADMIN)
-  await auditor.locator('.home .van-grid-item').filter({ hasText: '列表查询' }).click()
+  await homeTile(auditor, '列表查询').click()
   const row = auditor.getByTestId('task-row').filter({ hasText: '补卡申请：张伟' }).first()
   await expect(row).toBeVisible()
   await expect(row.getByRole('button')).toHaveText(['审核通过', '审核不通过'])

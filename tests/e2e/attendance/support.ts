@@ -65,7 +65,8 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 export function visibleDialog(page: Page): Locator {
-  return page.locator('.van-dialog:visible')
+  // A notice banner is a dialog to the kit as well, but one without buttons.
+  return page.getByRole('dialog').filter({ visible: true }).filter({ has: page.getByRole('button') })
 }
 
 /** Signed in, with the fix given, on a screen of the attendance group. */

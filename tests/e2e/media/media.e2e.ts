@@ -137,7 +137,7 @@ test.describe('the photo uploader', () => {
     await page.screenshot({ path: '.e2e/screens/media-uploader-done.png' })
 
     // Deleting a stored picture removes its object.
-    await page.locator('.van-uploader__preview-delete').first().click()
+    await page.getByRole('button', { name: '删除' }).first().click()
     await expect.poll(async () => (await storedObjects(page)).length).toBe(0)
     expect(await photos(page)).toEqual([])
   })
@@ -259,13 +259,13 @@ test.describe('failures of the camera and the store', () => {
     await page.getByRole('button', { name: '添加图片' }).click()
     await page.getByRole('button', { name: '拍照' }).click()
     await page.locator('.media-overlay__shutter').click()
-    await expect(page.locator('.van-uploader__preview').getByText('上传失败')).toBeVisible()
+    await expect(page.getByText('上传失败', { exact: true })).toBeVisible()
     expect(await photos(page)).toEqual([expect.objectContaining({ status: 'failed', message: '上传失败', url: null })])
     await expect(page.getByTestId('uploading')).toHaveText('[true,false]')
     await page.screenshot({ path: '.e2e/screens/media-uploader-failed.png' })
 
     await page.unroute(storage)
-    await page.locator('.van-uploader__preview').getByText('上传失败').click()
+    await page.getByText('上传失败', { exact: true }).click()
     await expect.poll(async () => (await photos(page)).map((entry) => entry.status), { timeout: 15_000 }).toEqual(['done'])
     expect(await storedObjects(page)).toHaveLength(1)
   })
@@ -312,7 +312,7 @@ test.describe('the picture field', () => {
   test('stored pictures join the value in list order; initial ones lead; deleting updates it', async ({ page, demo: _demo }) => {
     await openHarness(page, 'field')
     await page.getByTestId('set-initial').click()
-    await expect(page.locator('.van-uploader__preview')).toHaveCount(2)
+    await expect(page.getByRole('button', { name: '删除' })).toHaveCount(2)
     await expect(page.locator('.my-uploader__count')).toHaveText('2/3')
     await page.getByRole('button', { name: '添加图片' }).click()
     await page.getByRole('button', { name: '拍照' }).click()
@@ -326,7 +326,7 @@ test.describe('the picture field', () => {
     expect(objects).toEqual([expect.objectContaining({ bucket: 'drel-park-logo', type: 'image/jpeg' })])
     expect(objects[0]!.name).toMatch(/^task\/[0-9a-f-]{36}\.jpeg$/)
     await page.screenshot({ path: '.e2e/screens/media-field.png' })
-    await page.locator('.van-uploader__preview-delete').nth(2).click()
+    await page.getByRole('button', { name: '删除' }).nth(2).click()
     await expect(page.getByTestId('field-value')).toHaveText('http://drel-park-logo.localhost/task/a.jpeg,http://drel-park-logo.localhost/task/b.jpeg')
     // The field's pictures stay in the task bucket.
     expect(await storedObjects(page)).toHaveLength(1)
@@ -339,14 +339,14 @@ test.describe('the picture field', () => {
     await page.getByRole('button', { name: '添加图片' }).click()
     await page.getByRole('button', { name: '拍照' }).click()
     await page.locator('.media-overlay__shutter').click()
-    await expect(page.locator('.van-uploader__preview').getByText('上传失败')).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByText('上传失败', { exact: true })).toBeVisible({ timeout: 15_000 })
     await expect(page.getByTestId('field-value')).toHaveText('')
     await expect(page.getByTestId('field-pending')).toHaveText('false')
 
     await page.unroute(storage)
-    await page.locator('.van-uploader__preview').getByText('上传失败').click()
+    await page.getByText('上传失败', { exact: true }).click()
     await expect(page.getByTestId('field-value')).toHaveText(new RegExp(`^http://drel-park-logo\\.localhost:${settings.port}/task/[0-9a-f-]{36}\\.jpeg$`), { timeout: 15_000 })
-    await expect(page.locator('.van-uploader__preview').getByText('上传失败')).toHaveCount(0)
+    await expect(page.getByText('上传失败', { exact: true })).toHaveCount(0)
   })
 })
 

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from '../support/fixtures'
 import { DEMO_USER, signIn } from '../support/session'
+import { homeTile, popup, tab } from '../support/ui'
 
-const consentDialog = (page: Page) => page.locator('.van-dialog').filter({ hasText: '服务协议和隐私政策' })
+const consentDialog = (page: Page) => popup(page, '服务协议和隐私政策')
 
 async function fillForm(page: Page, username: string, password: string) {
   await page.getByPlaceholder('用户名').fill(username)
@@ -12,7 +13,7 @@ async function fillForm(page: Page, username: string, password: string) {
 
 /** The version alert of the layout: shown on a fresh phone, since the demo offers 1.1.0. */
 async function dismissVersionAlert(page: Page) {
-  const alert = page.locator('.van-dialog').filter({ hasText: '有版本更新,请前往更新' })
+  const alert = popup(page, '有版本更新,请前往更新')
   await expect(alert).toBeVisible()
   await alert.getByRole('button', { name: '立即更新' }).click()
   await expect(alert).toBeHidden()
@@ -32,7 +33,7 @@ test.describe('consent gate', () => {
     await page.screenshot({ path: '.e2e/screens/session-consent.png' })
 
     await consentDialog(page).getByRole('button', { name: '暂不使用' }).click()
-    const refusal = page.locator('.van-dialog').filter({ hasText: '若您不同意OmbreloAPP隐私协议，我们将无法为你提供服务！' })
+    const refusal = popup(page, '若您不同意OmbreloAPP隐私协议，我们将无法为你提供服务！')
     await expect(refusal.getByText('温馨提示')).toBeVisible()
     await refusal.getByRole('button', { name: '仍不同意' }).click()
     await expect(refusal).toBeHidden()
@@ -48,7 +49,7 @@ test.describe('consent gate', () => {
     await expect(page.getByText('OmbreloAPPAPP隐私政策')).toBeVisible()
     await expect(page.getByText('《高德隐私政策》')).toBeVisible()
     await page.screenshot({ path: '.e2e/screens/session-privacy.png' })
-    await page.locator('.van-nav-bar__left').click()
+    await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/$/)
     await expect(consentDialog(page)).toBeVisible()
 
@@ -64,10 +65,10 @@ test.describe('consent gate', () => {
     await consentDialog(page).getByRole('button', { name: '同意' }).click()
     await expect(consentDialog(page)).toBeHidden()
     // Nothing in a field row overflows it, or focusing the field would shift the row sideways.
-    const overflow = await page.locator('.login-form .van-field').evaluateAll((rows) => rows.map((row) => row.scrollWidth - row.clientWidth))
+    const overflow = await page.getByTestId('login-field').evaluateAll((rows) => rows.map((row) => row.scrollWidth - row.clientWidth))
     expect(overflow).toEqual([0, 0])
     await fillForm(page, 'demo', 'wrong-password')
-    await expect(page.locator('.van-notify').getByText('用户名或密码错误')).toBeVisible()
+    await expect(popup(page, '用户名或密码错误')).toBeVisible()
     await expect(page).toHaveURL(/#\/$/)
     await expect(page.getByPlaceholder('用户名')).toHaveValue('demo')
     await expect(page.getByPlaceholder('密码')).toHaveValue('wrong-password')
@@ -85,23 +86,23 @@ test.describe('signed in', () => {
     await fillForm(page, DEMO_USER.username, DEMO_USER.password)
     await expect(page).toHaveURL(/#\/layout\/home$/)
 
-    const popup = context.waitForEvent('page')
+    const download = context.waitForEvent('page')
     await dismissVersionAlert(page)
-    expect((await popup).url()).toBe('https://download.chenghu.example/tavu/tavu-1.1.0.apk')
+    expect((await download).url()).toBe('https://download.chenghu.example/tavu/tavu-1.1.0.apk')
 
     for (const group of ['工单管理', '考勤管理', '现场作业', '门禁管理', '开发工具']) {
-      await expect(page.locator('.van-cell-group__title', { hasText: group })).toBeVisible()
+      await expect(page.getByText(group, { exact: true })).toBeVisible()
     }
     for (const tile of ['普通工单', '报修工单', '考勤打卡', '远程开门', '图标库']) {
-      await expect(page.locator('.van-grid-item', { hasText: tile })).toBeVisible()
+      await expect(homeTile(page, tile)).toBeVisible()
     }
     // A tile whose icon the set lacks still shows its box and caption.
-    await expect(page.locator('.van-grid-item', { hasText: '图标库' }).locator('svg.svg-icon')).toBeAttached()
-    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await expect(homeTile(page, '图标库').locator('svg.svg-icon')).toBeAttached()
+    await expect(page.getByRole('tablist').filter({ has: tab(page, '我的') })).toBeVisible()
     await page.waitForTimeout(3500) // the banners fade before the picture
     await page.screenshot({ path: '.e2e/screens/session-home.png' })
 
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await tab(page, '我的').click()
     await expect(page).toHaveURL(/#\/layout\/center$/)
     await expect(page.locator('.center-username')).toHaveText('demo')
     await expect(page.locator('.center-cname')).toHaveText('张伟')
@@ -112,15 +113,15 @@ test.describe('signed in', () => {
     await page.waitForTimeout(500)
     await page.screenshot({ path: '.e2e/screens/session-center.png' })
 
-    await page.locator('.van-tabbar-item', { hasText: '主页' }).click()
+    await tab(page, '主页').click()
     await expect(page).toHaveURL(/#\/layout\/home$/)
-    await expect(page.locator('.van-grid-item', { hasText: '普通工单' })).toBeVisible()
+    await expect(homeTile(page, '普通工单')).toBeVisible()
   })
 
   test('the unpaid-orders row stays hidden outside the repair department', async ({ page }) => {
     await signIn(page, { username: 'lina', password: DEMO_USER.password })
     const dptInfo = page.waitForResponse(/\/system\/platformMap\/key\/dptInfo/)
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await tab(page, '我的').click()
     await expect(page.locator('.center-cname')).toHaveText('李娜')
     await dptInfo
     await page.waitForTimeout(200)
@@ -129,11 +130,11 @@ test.describe('signed in', () => {
 
   test('a new-order notice shows a banner and plays the synthesised text', async ({ page, demo }) => {
     await signIn(page)
-    await expect(page.locator('.van-notify').getByText('服务已连接')).toBeVisible()
+    await expect(popup(page, '服务已连接')).toBeVisible()
     const text = '您有新的报修工单：3栋2单元漏水'
     const answer = (await demo.post('/notify', { username: 'demo' }, { type: 'NEW_TASK_NOTIFY_APP', data: text })) as { delivered: number }
     expect(answer.delivered).toBeGreaterThan(0)
-    await expect(page.locator('.van-notify').getByText(text)).toBeVisible()
+    await expect(popup(page, text)).toBeVisible()
     await expect(page.locator('audio')).toHaveAttribute('src', /\/_vendor\/speech\/text2audio\?/)
     const src = new URL((await page.locator('audio').getAttribute('src'))!)
     expect(src.searchParams.get('tex')).toBe(text)
@@ -142,14 +143,14 @@ test.describe('signed in', () => {
     expect(clip.headers()['content-type']).toBe('audio/wav')
 
     await demo.post('/notify', { username: 'demo' }, { type: 'SUPER_BRAIN' })
-    await expect(page.locator('.van-notify').getByText('超脑打卡成功')).toBeVisible()
+    await expect(popup(page, '超脑打卡成功')).toBeVisible()
   })
 
   test('sign-out returns to sign-in with the name filled in; signing in again survives a restart', async ({ page, demo }) => {
     await signIn(page)
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await tab(page, '我的').click()
     await page.getByText('退出登录').click()
-    const confirm = page.locator('.van-dialog').filter({ hasText: '确认要离开吗？' })
+    const confirm = popup(page, '确认要离开吗？')
     await confirm.getByRole('button', { name: '留下继续' }).click()
     await expect(page).toHaveURL(/#\/layout\/center$/)
     await page.getByText('退出登录').click()
@@ -175,7 +176,7 @@ test.describe('signed in', () => {
     await page.goto('about:blank')
     await page.goto('/#/')
     await expect(page).toHaveURL(/#\/layout\/home$/)
-    await expect(page.locator('.van-grid-item', { hasText: '普通工单' })).toBeVisible()
+    await expect(homeTile(page, '普通工单')).toBeVisible()
     // The password never lands in plain storage.
     const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.cookie)
     expect(plain).not.toContain(DEMO_USER.password)
@@ -190,7 +191,7 @@ test.describe('signed in', () => {
     await page.goto('/#/')
     await expired
     await expect(page).toHaveURL(/#\/layout\/home$/)
-    await expect(page.locator('.van-grid-item', { hasText: '普通工单' })).toBeVisible()
+    await expect(homeTile(page, '普通工单')).toBeVisible()
     await page.waitForTimeout(800)
     await expect(page.getByText('登录状态已过期，您可以继续留在该页面，或者重新登录')).toBeHidden()
     // The password is still remembered: the next restart signs in by itself too.
@@ -204,8 +205,8 @@ test.describe('signed in', () => {
     // The start-up's own requests are answered first, or one of them would raise the dialog over home.
     await page.waitForLoadState('networkidle')
     await demo.post('/revoke', { username: 'demo' })
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
-    const relogin = page.locator('.van-dialog').filter({ hasText: '登录状态已过期，您可以继续留在该页面，或者重新登录' })
+    await tab(page, '我的').click()
+    const relogin = popup(page, '登录状态已过期，您可以继续留在该页面，或者重新登录')
     await expect(relogin.getByText('系统提示')).toBeVisible()
     await relogin.getByRole('button', { name: '重新登录' }).click()
     await expect(page).toHaveURL(/#\/$/)

@@ -17,5 +17,5 @@ export async function signIn(page: Page, account = DEMO_USER): Promise<void> {
   await page.getByPlaceholder('密码').fill(account.password)
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page).toHaveURL(/#\/layout\/home$/)
-  await expect(page.locator('.home .van-grid-item').first()).toBeVisible()
+  await expect(page.getByTestId('home-tile').first()).toBeVisible()
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp } from '../support/fixtures'
 import { signIn } from '../support/session'
 import { addAlbumPhoto, callAsUser, findOrders, placeDevice, watchRequests } from './support'
+import { itemField, popup } from '../support/ui'
 
 // Executing orders as a worker does: the generic screen from the workbench, an equipment
 // inspection with interface items, and a consultation reply.
@@ -28,7 +29,7 @@ async function openFromTaskList(page: Page, order: Record<string, string>, actio
 }
 
 
-const fieldOf = (page: Page, label: string) => page.locator('.van-cell', { hasText: label })
+const fieldOf = itemField
 
 test.describe('executing work orders', () => {
   test.describe.configure({ timeout: 90_000 })
@@ -58,9 +59,8 @@ test.describe('executing work orders', () => {
     await expect(page.getByText('基本信息')).toBeVisible()
     await expect(page.locator('.order-base')).toContainText('日常巡检')
     await expect(page.getByText('消防通道是否畅通')).toBeVisible()
-    await expect(page.locator('.van-dialog')).toBeHidden()
-    // The banner of the notice socket covers the navigation bar for a moment.
-    await expect(page.locator('.van-notify')).toBeHidden({ timeout: 10_000 })
+    // No dialog is left, and the banner of the notice socket (which covers the navigation bar for a moment) is gone.
+    await expect(popup(page)).toHaveCount(0, { timeout: 10_000 })
     await page.screenshot({ path: '.e2e/screens/execution-generic.png' })
 
     // A required item left empty is refused.
@@ -72,29 +72,29 @@ test.describe('executing work orders', () => {
     await fieldOf(page, '发现问题数量').locator('input').fill('0')
     await fieldOf(page, '巡查情况说明').locator('textarea').fill('楼道照明正常，消防通道 "畅通"')
     await submit.click()
-    await expect(page.locator('.van-notify', { hasText: '请选择消防通道是否畅通' })).toBeVisible()
+    await expect(popup(page, '请选择消防通道是否畅通')).toBeVisible()
     await fieldOf(page, '消防通道是否畅通').getByRole('radio', { name: '是' }).click()
 
     await submit.click()
-    await expect(page.locator('.van-notify', { hasText: '请上传现场照片' })).toBeVisible()
+    await expect(popup(page, '请上传现场照片')).toBeVisible()
     await addAlbumPhoto(page, fieldOf(page, '现场照片'))
 
     // The interface item that fails stays unlocked and is not written.
-    await fieldOf(page, '门禁设备复位').locator('.van-switch').click()
-    await expect(page.locator('.van-notify', { hasText: '设备离线，复位失败' })).toBeVisible()
-    await fieldOf(page, '远程开闸测试').locator('.van-switch').click()
-    await expect(fieldOf(page, '远程开闸测试').locator('.van-switch')).toHaveClass(/van-switch--disabled/)
+    await fieldOf(page, '门禁设备复位').getByRole('switch').click()
+    await expect(popup(page, '设备离线，复位失败')).toBeVisible()
+    await fieldOf(page, '远程开闸测试').getByRole('switch').click()
+    await expect(fieldOf(page, '远程开闸测试').getByRole('switch')).toHaveAttribute('aria-disabled', 'true')
     await page.screenshot({ path: '.e2e/screens/execution-generic-answered.png' })
 
     // A double tap opens one dialog.
     await submit.dblclick()
-    await expect(page.locator('.van-dialog')).toHaveCount(1)
+    await expect(popup(page, '是否确认提交此工单？')).toHaveCount(1)
     await expect(page.getByText('是否确认提交此工单？')).toBeVisible()
     await page.waitForTimeout(400)
     await page.screenshot({ path: '.e2e/screens/execution-generic-confirm.png' })
-    await page.locator('.van-dialog').getByRole('button', { name: '提交' }).click()
+    await popup(page, '是否确认提交此工单？').getByRole('button', { name: '提交' }).click()
 
-    await expect(page.locator('.van-notify', { hasText: '提交成功！' })).toBeVisible({ timeout: 20_000 })
+    await expect(popup(page, '提交成功！')).toBeVisible({ timeout: 20_000 })
     await expect(page.getByRole('tab', { name: /已下达/ })).toBeVisible()
     expect(finish).toHaveLength(1)
     const body = finish[0]!.body as { dataType: string; content: string }[]
@@ -123,24 +123,24 @@ test.describe('executing work orders', () => {
     await expect(page.getByText('远程抬杆测试')).toBeVisible()
     await page.screenshot({ path: '.e2e/screens/execution-equipment-top.png' })
 
-    await fieldOf(page, '道闸控制器复位').locator('.van-switch').click()
-    await expect(page.locator('.van-notify', { hasText: '设备离线，复位失败' })).toBeVisible()
+    await fieldOf(page, '道闸控制器复位').getByRole('switch').click()
+    await expect(popup(page, '设备离线，复位失败')).toBeVisible()
     await expect(fieldOf(page, '道闸控制器复位')).toContainText('执行失败！')
-    await fieldOf(page, '远程抬杆测试').locator('.van-switch').click()
-    await expect(fieldOf(page, '远程抬杆测试').locator('.van-switch')).toHaveClass(/van-switch--disabled/)
+    await fieldOf(page, '远程抬杆测试').getByRole('switch').click()
+    await expect(fieldOf(page, '远程抬杆测试').getByRole('switch')).toHaveAttribute('aria-disabled', 'true')
 
     await fieldOf(page, '起落杆是否正常').getByRole('radio', { name: '是' }).click()
     await fieldOf(page, '车牌识别是否正常').getByRole('radio', { name: '否' }).click()
     const submit = page.getByRole('button', { name: '提交' })
     await submit.click()
-    await expect(page.locator('.van-notify', { hasText: '请上传设备照片' })).toBeVisible()
+    await expect(popup(page, '请上传设备照片')).toBeVisible()
     await addAlbumPhoto(page, fieldOf(page, '设备照片'))
-    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    await expect(popup(page, '从相册选择')).toHaveCount(0)
     await page.screenshot({ path: '.e2e/screens/execution-equipment.png' })
 
     await submit.click()
-    await page.locator('.van-dialog').getByRole('button', { name: '提交' }).click()
-    await expect(page.locator('.van-notify', { hasText: '提交成功！' })).toBeVisible({ timeout: 20_000 })
+    await popup(page, '是否确认提交此工单？').getByRole('button', { name: '提交' }).click()
+    await expect(popup(page, '提交成功！')).toBeVisible({ timeout: 20_000 })
     await expect(page.getByText('设备巡检执行')).toHaveCount(0)
 
     expect(finish).toHaveLength(1)
@@ -179,7 +179,7 @@ test.describe('executing work orders', () => {
 
     await input.fill('如有其他问题请随时联系')
     await page.getByRole('button', { name: '发送并完成' }).click()
-    await expect(page.locator('.van-notify', { hasText: '提交成功！' })).toBeVisible()
+    await expect(popup(page, '提交成功！')).toBeVisible()
     await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
     expect(finish).toHaveLength(1)
 
@@ -202,7 +202,7 @@ test.describe('executing work orders', () => {
 
     await page.getByPlaceholder('请输入回复内容').fill('稍后回复您')
     await page.getByRole('button', { name: '发送', exact: true }).click()
-    await expect(page.locator('.van-notify', { hasText: '只有工单的执行人可以回复' })).toBeVisible()
+    await expect(popup(page, '只有工单的执行人可以回复')).toBeVisible()
     await expect(page.locator('.chat__row--reply', { hasText: '稍后回复您' })).toContainText('发送失败')
     // The typed text stays for another try.
     await expect(page.getByPlaceholder('请输入回复内容')).toHaveValue('稍后回复您')
@@ -224,7 +224,7 @@ test('a finish done on the server whose answer never arrives says the order is f
   await expect(page.getByText('咨询工单执行')).toBeVisible()
   await page.getByPlaceholder('请输入回复内容').fill('已为您办理完成')
   await page.getByRole('button', { name: '发送并完成' }).click()
-  await expect(page.locator('.van-notify', { hasText: '该工单已完成' })).toBeVisible()
+  await expect(popup(page, '该工单已完成')).toBeVisible()
   await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
   expect(finishes).toEqual([200])
 })

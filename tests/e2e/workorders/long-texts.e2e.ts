@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { signIn } from '../support/session'
+import { homeTile } from '../support/ui'
 
 // Server texts of any length: the rows clamp them and keep their layout.
 
@@ -43,7 +44,7 @@ function rowLayout(page: Page, row: string, name: string, side: string, place: s
 test('long names, places and descriptions keep the task list rows in shape', async ({ page }) => {
   await lengthenRows(page, '**/task/selfTask/searchTask**', (body) => [...((body.content as unknown[]) ?? []), ...((body.annexInfo as unknown[]) ?? [])])
   await signIn(page)
-  await page.locator('.home .van-grid-item').filter({ hasText: '列表查询' }).click()
+  await homeTile(page, '列表查询').click()
   await expect(page.locator('[data-testid="task-row"]').first()).toBeVisible()
   const rows = await rowLayout(page, '[data-testid="task-row"]', '.task-row__name', '.task-row__creator', '.task-row__place')
   expect(rows.length).toBeGreaterThan(0)

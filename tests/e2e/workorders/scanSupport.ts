@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, settings } from '../support/fixtures'
 import { signIn } from '../support/session'
 import { writeQrClip } from './fakeCamera'
+import { popup, tab } from '../support/ui'
 
 // The scan specs: each file starts its own browser whose fake camera plays a clip of one
 // work-order QR code (launch options are per worker, hence one file per code).
@@ -17,14 +18,14 @@ export function cameraShowing(code: string, name: string) {
 }
 
 export function visibleDialog(page: Page, title: string): Locator {
-  return page.locator('.van-dialog:visible').filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
+  return popup(page, title)
 }
 
 export async function openScan(page: Page): Promise<void> {
   await signIn(page)
-  await page.locator('.van-tabbar-item').filter({ hasText: '扫码' }).click()
+  await tab(page, '扫码').click()
   await expect(page).toHaveURL(/#\/layout\/scan$/)
   await expect(page.getByText('放入框内，自动扫描')).toBeVisible()
-  await expect(page.locator('.van-tabbar')).toHaveCount(0)
+  await expect(tab(page, '我的')).toHaveCount(0)
 }
 

@@ -75,6 +75,6 @@ export async function addAlbumPhoto(page: Page, field: Locator, count = 1): Prom
   await field.getByRole('button', { name: '添加图片' }).click()
   await page.getByRole('button', { name: '从相册选择' }).click()
   await (await chooser).setFiles(photo)
-  await expect(field.locator('.van-uploader__preview')).toHaveCount(count)
+  await expect(field.getByRole('img')).toHaveCount(count)
   await expect(field.getByText('上传中...')).toHaveCount(0, { timeout: 15_000 })
 }

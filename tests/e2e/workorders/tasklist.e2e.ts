@@ -3,6 +3,7 @@ import { test, expect } from '../support/fixtures'
 import { DEMO_USER, signIn } from '../support/session'
 import { tapTwiceInOneFrame } from '../support/taps'
 import { callAsUser, findOrders, watchRequests } from './support'
+import { homeTile, parkPicker, popup, screenBar, tab, tabBadge } from '../support/ui'
 
 // The task list as a worker uses it: opened from the home tile, receiving, executing by
 // type, returning, transferring, auditing make-up clock-ins and narrowing by project.
@@ -11,9 +12,9 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/screens
 
 async function openTaskList(page: Page, account = DEMO_USER): Promise<void> {
   await signIn(page, account)
-  await page.locator('.home .van-grid-item').filter({ hasText: '列表查询' }).click()
+  await homeTile(page, '列表查询').click()
   await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('工单列表')
+  await expect(screenBar(page)).toContainText('工单列表')
   await expect(rows(page).first()).toBeVisible()
   await loadAll(page)
 }
@@ -27,15 +28,15 @@ function rowOf(page: Page, taskName: string): Locator {
 }
 
 async function showTab(page: Page, title: string): Promise<void> {
-  await page.locator('.van-tab').filter({ hasText: title }).click()
-  await expect(page.locator('.van-tab--active')).toContainText(title)
+  await tab(page, title).click()
+  await expect(page.getByRole('tab', { selected: true })).toContainText(title)
   await expect(rows(page).first()).toBeVisible()
   await loadAll(page)
 }
 
 /** Scrolls the shown list until it has loaded its last page. */
 async function loadAll(page: Page): Promise<void> {
-  const end = page.locator('.van-list__finished-text:visible')
+  const end = page.getByText('没有更多了').filter({ visible: true })
   await expect(async () => {
     if (await end.count()) return
     await page.mouse.wheel(0, 4000)
@@ -54,18 +55,18 @@ async function reloading(page: Page, action: () => Promise<unknown>): Promise<vo
   await loadAll(page)
 }
 
-function notice(page: Page, text: string): Locator {
-  return page.locator('.van-notify').filter({ hasText: text })
-}
+const notice = popup
+const visibleDialog = popup
 
-function visibleDialog(page: Page, title: string): Locator {
-  return page.locator('.van-dialog:visible').filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
+/** A dialog's field shows its rule's message, beside the same text as the dialog's title. */
+async function expectTitledFieldError(dialog: Locator, text: string): Promise<void> {
+  await expect(dialog.getByText(text, { exact: true })).toHaveCount(2)
 }
 
 test('receive an order, then execute orders by their type', async ({ page }) => {
   await openTaskList(page)
   await shot(page, 'new')
-  await expect(page.locator('.van-tab').first().locator('.van-badge')).toHaveText(/^\d+$/)
+  await expect(tab(page, '待完成')).toHaveText(/^待完成\d+$/)
 
   const green = rowOf(page, '行道树病虫害防治')
   await reloading(page, () => green.getByRole('button', { name: '接收', exact: true }).click())
@@ -78,7 +79,7 @@ test('receive an order, then execute orders by their type', async ({ page }) => 
   await expect(page).toHaveURL(/#\/task\/task-dtl$/)
   await page.goBack()
   await expect(page).toHaveURL(/#\/taskRedesign\/taskList$/)
-  await expect(page.locator('.van-tab--active')).toContainText('进行中')
+  await expect(page.getByRole('tab', { selected: true })).toContainText('进行中')
   await expect(rows(page).first()).toBeVisible()
   await loadAll(page)
 
@@ -104,7 +105,7 @@ test('打回 refuses an empty reason, then returns the order with one', async ({
   await repair.getByRole('button', { name: '打回' }).click()
   const dialog = visibleDialog(page, '请输入打回原因')
   await dialog.getByRole('button', { name: '确认' }).click()
-  await expect(dialog.locator('.van-field__error-message')).toHaveText('请输入打回原因')
+  await expectTitledFieldError(dialog, '请输入打回原因')
   expect(returns).toHaveLength(0)
   await shot(page, 'return-empty')
 
@@ -124,18 +125,18 @@ test('转派 to a staff member of another department', async ({ page }) => {
   const dialog = visibleDialog(page, '请选择执行人')
   await expect(dialog.getByLabel('执行部门')).toHaveValue('澄湖物业')
   await dialog.getByRole('button', { name: '确认' }).click()
-  await expect(dialog.locator('.van-field__error-message')).toHaveText('请选择执行人')
+  await expectTitledFieldError(dialog, '请选择执行人')
 
   // Down the tree to 客服部, then its staff.
   await dialog.getByLabel('执行部门').click()
   const picker = page.locator('.picker-data')
   await picker.locator('.picker-data__cell', { hasText: '澄湖物业' }).click()
-  await picker.locator('.picker-data__row', { hasText: '客服部' }).locator('.van-radio').click()
+  await picker.locator('.picker-data__row', { hasText: '客服部' }).getByRole('radio').click()
   await shot(page, 'assign-tree')
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(dialog.getByLabel('执行部门')).toHaveValue('客服部')
   await dialog.getByLabel('执行人').click()
-  const staffPicker = page.locator('.van-popup:visible .van-picker')
+  const staffPicker = page.getByTestId('staff-picker')
   await expect(staffPicker.getByText('李娜')).toBeVisible()
   await staffPicker.getByText('李娜').click()
   await staffPicker.getByRole('button', { name: '确认' }).click()
@@ -162,7 +163,7 @@ test('make-up clock-in audit: pass, and fail with a reason', async ({ page }) =>
   await rowOf(page, '补卡申请：上班打卡').getByRole('button', { name: '审核不通过' }).click()
   const dialog = visibleDialog(page, '请输入审核不通过原因')
   await dialog.getByRole('button', { name: '确认' }).click()
-  await expect(dialog.locator('.van-field__error-message')).toHaveText('请输入审核不通过原因')
+  await expectTitledFieldError(dialog, '请输入审核不通过原因')
   await dialog.getByPlaceholder('请输入审核不通过原因').fill('当日有正常打卡记录')
   await shot(page, 'audit-refuse')
   await reloading(page, () => dialog.getByRole('button', { name: '确认' }).click())
@@ -183,7 +184,7 @@ test('the project picker narrows the list to one project', async ({ page }) => {
   await openTaskList(page)
   const before = await rows(page).count()
   await page.getByTestId('select-park').click()
-  const picker = page.locator('.van-popup:visible .van-picker')
+  const picker = parkPicker(page)
   await picker.getByText('澄湖中心停车场').click()
   await shot(page, 'project-picker')
   await reloading(page, () => picker.getByRole('button', { name: '确认' }).click())
@@ -211,26 +212,26 @@ test('a long press starts multi-select; the ticked orders are received together'
   await page.mouse.down()
   await page.waitForTimeout(200)
   await page.mouse.up()
-  await expect(rows(page).first().locator('.van-checkbox')).toHaveCount(0)
+  await expect(rows(page).first().getByRole('checkbox')).toHaveCount(0)
   await page.mouse.down()
   await page.waitForTimeout(700)
   await page.mouse.up()
   await expect(bar.getByRole('button', { name: '取消' })).toBeVisible()
 
-  const badge = page.locator('.van-tab').first().locator('.van-badge')
-  const before = Number(await badge.textContent())
-  await rows(page).nth(0).locator('.van-checkbox').click()
-  await rows(page).nth(1).locator('.van-checkbox').click()
+  const pending = tab(page, '待完成')
+  const before = await tabBadge(pending)
+  await rows(page).nth(0).getByRole('checkbox').click()
+  await rows(page).nth(1).getByRole('checkbox').click()
   await bar.getByRole('button', { name: '接收' }).click()
   const confirm = visibleDialog(page, '是否接收这些工单？')
   await reloading(page, () => confirm.getByRole('button', { name: '确认' }).click())
   await expect(notice(page, '接收成功')).toBeVisible()
   expect(batches).toHaveLength(1)
   expect(batches[0]!.body).toHaveLength(2)
-  await expect(badge).toHaveText(String(before - 2))
+  await expect(pending).toHaveText(`待完成${before - 2}`)
   // Still selecting, with nothing ticked.
   await expect(bar.getByRole('button', { name: '取消' })).toBeVisible()
-  await expect(page.locator('.van-checkbox[aria-checked="true"]')).toHaveCount(0)
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0)
 })
 
 test('转派 through the department shown first reaches its own staff, and the new executor finds the order', async ({ page, browser }) => {
@@ -240,7 +241,7 @@ test('转派 through the department shown first reaches its own staff, and the n
   await expect(dialog.getByLabel('执行部门')).toHaveValue('澄湖物业')
   await dialog.getByLabel('执行人').click()
   // The company's own staff, not those of its departments.
-  const staffPicker = page.locator('.van-popup:visible .van-picker')
+  const staffPicker = page.getByTestId('staff-picker')
   await expect(staffPicker.getByText('周军')).toBeVisible()
   await expect(staffPicker.getByText('李娜')).toHaveCount(0)
   await staffPicker.getByRole('button', { name: '确认' }).click()
@@ -281,7 +282,7 @@ test('orders changed on another device: each refusal shows the server message an
   await rowOf(page, 'B区照明灯不亮').getByRole('button', { name: '转派' }).click()
   const dialog = visibleDialog(page, '请选择执行人')
   await dialog.getByLabel('执行人').click()
-  const staffPicker = page.locator('.van-popup:visible .van-picker')
+  const staffPicker = page.getByTestId('staff-picker')
   await expect(staffPicker.getByText('周军')).toBeVisible()
   await staffPicker.getByRole('button', { name: '确认' }).click()
   await expect(dialog.getByLabel('执行人')).toHaveValue('周军')

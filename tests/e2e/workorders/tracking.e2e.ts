@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { signIn } from '../support/session'
 import { watchRequests } from './support'
+import { homeTile, parkPicker, pickOption, screenBar } from '../support/ui'
 
 // Tracking as a staff member uses it: the operation orders they created, with status tags.
 
@@ -13,9 +14,9 @@ async function shot(page: Page, name: string): Promise<void> {
 test('跟踪工单 lists the operation orders the user created, tagged by status', async ({ page }) => {
   const searches = watchRequests(page, '/task/selfTask/searchTask')
   await signIn(page)
-  await page.locator('.home .van-grid-item').filter({ hasText: '跟踪工单' }).click()
+  await homeTile(page, '跟踪工单').click()
   await expect(page).toHaveURL(/#\/yearScheduling\/taskTrack$/)
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('跟踪工单')
+  await expect(screenBar(page)).toContainText('跟踪工单')
   const rows = page.locator('[data-testid="self-task-row"]')
   await expect(rows.first()).toBeVisible()
   await expect(page.getByText('没有更多了')).toBeVisible()
@@ -26,17 +27,16 @@ test('跟踪工单 lists the operation orders the user created, tagged by status
   expect(body).not.toHaveProperty('status_in')
   expect(body).not.toHaveProperty('sort')
 
-  const tags = await rows.locator('.van-tag').allTextContents()
+  const tags = await rows.getByTestId('status-tag').allTextContents()
   expect(tags.length).toBeGreaterThan(0)
   for (const tag of tags) expect(['已创建', '正在处理', '已完成', '已撤销']).toContain(tag.trim())
-  await expect(rows.locator('.van-tag--danger').first()).toHaveText('已撤销')
-  await expect(rows.locator('.van-tag--success').first()).toHaveText('已完成')
+  await expect(rows.locator('[data-testid="status-tag"][data-tone="danger"]').first()).toHaveText('已撤销')
+  await expect(rows.locator('[data-testid="status-tag"][data-tone="success"]').first()).toHaveText('已完成')
   await shot(page, 'list')
 
   // A project narrows the list.
   await page.getByTestId('select-park').click()
-  await page.locator('.van-picker-column__item').filter({ hasText: '澄湖中心停车场' }).click()
-  await page.locator('.van-picker__confirm').click()
+  await pickOption(parkPicker(page), '澄湖中心停车场')
   await expect.poll(() => (searches.at(-1)?.body as Record<string, unknown> | undefined)?.parkId_in).toBe('p2001')
   await expect(rows.first()).toBeVisible()
   expect(searches.at(-1)!.body).toMatchObject({ page: 1 })
@@ -45,8 +45,7 @@ test('跟踪工单 lists the operation orders the user created, tagged by status
   // Back to every project: the park filter goes as null, which filters nothing.
   const before = searches.length
   await page.getByTestId('select-park').click()
-  await page.locator('.van-picker-column__item').filter({ hasText: '所有项目' }).click()
-  await page.locator('.van-picker__confirm').click()
+  await pickOption(parkPicker(page), '所有项目')
   await expect.poll(() => searches.length).toBeGreaterThan(before)
   expect(searches.at(-1)!.body).toMatchObject({ page: 1 })
   expect(searches.at(-1)!.body).toHaveProperty('parkId_in', null)

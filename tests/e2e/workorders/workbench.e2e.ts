@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { signIn } from '../support/session'
 import { callAsUser, watchRequests } from './support'
+import { homeTile, parkPicker, pickOption, popup, screenBar, tab, tabBadge } from '../support/ui'
 
 // The workbench as a worker uses it: opened from the home tiles, receiving one order and
 // executing it, a batch receive by long press, and the repair mode.
@@ -16,14 +17,14 @@ const rows = (page: Page): Locator => page.locator('[data-testid="work-row"]')
 
 async function openTile(page: Page, name: string): Promise<void> {
   await signIn(page)
-  await page.locator('.home .van-grid-item').filter({ hasText: name }).click()
+  await homeTile(page, name).click()
   await expect(page).toHaveURL(/#\/task\/work$/)
-  await expect(page.locator('.van-nav-bar__title')).toHaveText(name)
+  await expect(screenBar(page)).toContainText(name)
   await expect(rows(page).first()).toBeVisible()
 }
 
 function visibleDialog(page: Page, title: string): Locator {
-  return page.locator('.van-dialog:visible').filter({ has: page.locator('.van-dialog__header', { hasText: title }) })
+  return popup(page, title)
 }
 
 /** Holds a finger on the element for the given time. */
@@ -41,7 +42,7 @@ async function longPress(page: Page, target: Locator, ms = 700): Promise<void> {
 test('普通工单: receive and execute an issued order', async ({ page }) => {
   const details = watchRequests(page, '/task/task/getTaskDetails')
   await openTile(page, '普通工单')
-  await expect(page.locator('.van-tab').filter({ hasText: '已下达' }).locator('.van-badge')).toHaveText(/^\d+$/)
+  await expect(tab(page, '已下达')).toHaveText(/^已下达\d+$/)
   const first = details[0]!.url.searchParams
   expect(first.get('executor_eq')).toBe('demo')
   expect(first.get('status_in')).toBe('issued')
@@ -63,35 +64,35 @@ test('普通工单: receive and execute an issued order', async ({ page }) => {
   // The order now waits under 进行中.
   await page.goBack()
   await page.goto('/#/task/work')
-  await page.locator('.van-tab').filter({ hasText: '进行中' }).click()
+  await tab(page, '进行中').click()
   await expect(rows(page).filter({ hasText: taskName }).first()).toBeVisible()
   await shot(page, 'receive')
-  await page.locator('.van-tab').filter({ hasText: '已完成' }).click()
+  await tab(page, '已完成').click()
   await expect(rows(page).first()).toContainText('完成时间：')
   await shot(page, 'finish')
 })
 
 test('普通工单: a long press starts multi-select and the batch receive takes the ticked orders', async ({ page }) => {
   await openTile(page, '普通工单')
-  const badge = page.locator('.van-tab').filter({ hasText: '已下达' }).locator('.van-badge')
-  const total = Number(await badge.textContent())
+  const issued = tab(page, '已下达')
+  const total = await tabBadge(issued)
   expect(total).toBeGreaterThan(2)
 
   const bar = page.getByTestId('batch-bar')
   await bar.getByRole('button', { name: '接收' }).click()
-  await expect(page.locator('.van-notify')).toContainText('请选择要接收的工单')
+  await expect(popup(page, '请选择要接收的工单')).toBeVisible()
 
   await longPress(page, rows(page).nth(0))
   await expect(bar.getByRole('button', { name: '取消' })).toBeVisible()
   await expect(bar.getByRole('button', { name: '全选' })).toBeVisible()
-  await expect(page.locator('.van-checkbox__icon--checked')).toHaveCount(0)
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0)
   await expect(page).toHaveURL(/#\/task\/work$/)
 
   const first = (await rows(page).nth(0).locator('.work-row__content').textContent())!.trim()
   const second = (await rows(page).nth(1).locator('.work-row__content').textContent())!.trim()
   await rows(page).nth(0).tap()
   await rows(page).nth(1).tap()
-  await expect(page.locator('.van-checkbox__icon--checked')).toHaveCount(2)
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2)
   await shot(page, 'multiselect')
 
   const batch = watchRequests(page, '/task/task/receiveTasks')
@@ -101,7 +102,7 @@ test('普通工单: a long press starts multi-select and the batch receive takes
   expect(batch[0]!.url.searchParams.get('taskIds')!.split(',')).toHaveLength(2)
   await expect(rows(page).filter({ hasText: first })).toHaveCount(0)
   await expect(rows(page).filter({ hasText: second })).toHaveCount(0)
-  await expect(badge).toHaveText(String(total - 2))
+  await expect(issued).toHaveText(`已下达${total - 2}`)
 })
 
 test('报修工单: the repair mode receives by saving the order in work', async ({ page }) => {
@@ -138,8 +139,7 @@ test('普通工单: the project picker narrows the list; a failed page is asked 
     await route.abort()
   })
   await page.getByTestId('select-park').click()
-  await page.locator('.van-picker-column__item').filter({ hasText: '滨江名苑' }).click()
-  await page.locator('.van-picker__confirm').click()
+  await pickOption(parkPicker(page), '滨江名苑')
   await expect(page.getByText('请求失败，点击重新加载')).toBeVisible()
   await shot(page, 'failed')
   await page.getByText('请求失败，点击重新加载').click()
@@ -165,7 +165,7 @@ test('普通工单: an order received on another device is refused with the serv
 
   await rows(page).first().getByRole('button', { name: '接收并执行' }).click()
   await visibleDialog(page, '是否接收并执行此工单？').getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.van-notify')).toContainText(`工单${first.code}不是待接收状态`)
+  await expect(popup(page, `工单${first.code}不是待接收状态`)).toBeVisible()
   await expect(page).toHaveURL(/#\/task\/work$/)
   await shot(page, 'refused')
 })
