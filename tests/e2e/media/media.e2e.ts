@@ -366,8 +366,11 @@ test.describe('the video field', () => {
     await expect(page.getByTestId('video-tile')).toHaveAttribute('data-status', 'done', { timeout: 30_000 })
     await expect(page.getByText('视频转码')).toBeHidden()
     const value = (await page.getByTestId('video-value').textContent()) ?? ''
-    const today = new Date()
-    const datePath = `${today.getFullYear()}/${today.getMonth() + 1}/${today.getDate()}`
+    // The key holds the page's own date, in the browser's time zone.
+    const datePath = await page.evaluate(() => {
+      const today = new Date()
+      return `${today.getFullYear()}/${today.getMonth() + 1}/${today.getDate()}`
+    })
     expect(value).toMatch(new RegExp(`^http://drel-park-logo\\.localhost:${settings.port}/task/video/${datePath}/[0-9a-f-]{36}\\.(mp4|webm)$`))
     const objects = await storedObjects(page)
     expect(objects).toHaveLength(1)
