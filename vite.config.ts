@@ -32,7 +32,14 @@ export default defineConfig(({ mode }) => {
     base: './',
     // Unit tests need no style sheets.
     plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles()]), iconSprite(), startPageScripts(env)],
-    define: { __APP_VERSION__: JSON.stringify(appVersion) },
+    define: {
+      __APP_VERSION__: JSON.stringify(appVersion),
+      // Every component is written with setup: Vue's options API and its production debug
+      // aids stay out of the bundle.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { outDir: process.env.APP_OUT_DIR ?? 'dist', chunkSizeWarningLimit: 1024 },
     server: { proxy: devProxy(process.env.DEMO_URL ?? 'http://localhost:4173') },

@@ -76,19 +76,22 @@ describe('getInfo', () => {
     expect(user.$state).toMatchObject(expected)
   })
 
-  it('callers asking at the same time share one profile request; a later call asks again', async () => {
+  it.each([
+    ['the profile', 'get', '*/oms-svc/ippAuthentication/loadUserInfo', () => profile(), 'getInfo'],
+    ['the permission tree', 'post', '*/oms-svc/ippAuthentication/userPagePermissions', () => ({ code: 200, singleData: [] }), 'getUserPermission'],
+  ] as const)('callers asking for %s at the same time share one request; a later call asks again', async (_name, method, path, body, action) => {
     let requests = 0
     server.use(
-      http.get('*/oms-svc/ippAuthentication/loadUserInfo', () => {
+      http[method](path, () => {
         requests++
-        return HttpResponse.json(profile())
+        return HttpResponse.json(body())
       }),
     )
     const user = useUserStore()
-    const [first, second] = await Promise.all([user.getInfo(), user.getInfo()])
+    const [first, second] = await Promise.all([user[action](), user[action]()])
     expect(second).toBe(first)
     expect(requests).toBe(1)
-    await user.getInfo()
+    await user[action]()
     expect(requests).toBe(2)
   })
 

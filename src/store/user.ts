@@ -70,6 +70,15 @@ export function findAppGroups(forest: readonly PermissionNode[] | undefined): Pe
   return groups
 }
 
+/** One request at a time: callers asking while it is on its way get the same answer. */
+function singleFlight<T>(run: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined
+  return () =>
+    (pending ??= run().finally(() => {
+      pending = undefined
+    }))
+}
+
 export const useUserStore = defineStore('user', () => {
   const token = ref<string>(readSessionToken() ?? '')
   const user = ref<StaffUser>({})
@@ -175,16 +184,10 @@ export const useUserStore = defineStore('user', () => {
     SET_USER_INFO(answer)
   }
 
-  // Callers that ask while the profile is on its way (the frame and the notice socket, right
-  // after a sign-in) share that one request.
-  let infoLoad: Promise<UserInfo> | undefined
+  // Callers that ask while the profile is on its way (the sign-in, the frame and the notice
+  // socket, right after a sign-in) share that one request.
   /** Loads the profile; an answer without `user` fails. */
-  function getInfo(): Promise<UserInfo> {
-    infoLoad ??= fetchInfo().finally(() => {
-      infoLoad = undefined
-    })
-    return infoLoad
-  }
+  const getInfo = singleFlight(fetchInfo)
 
   async function fetchInfo(): Promise<UserInfo> {
     const info = unwrap(await loadUserInfo())
@@ -252,7 +255,10 @@ export const useUserStore = defineStore('user', () => {
    * The home grid's groups, for the screen to report a failure. Any failure empties them, so
    * no earlier user's tiles stay; a transport failure rejects after that.
    */
-  async function getUserPermission(): Promise<Answer<PermissionNode[]>> {
+  // The sign-in starts it while the screen changes; the home grid shares it.
+  const getUserPermission = singleFlight(fetchPermissions)
+
+  async function fetchPermissions(): Promise<Answer<PermissionNode[]>> {
     let answer: Answer<PermissionNode[]>
     try {
       answer = await getUserPagePermissions(username.value)

@@ -15,13 +15,24 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 const { showNotify } = await import('vant')
 
 const logins: { username: string; password: string }[] = []
+/** The home grid's calls, in the order they were sent. */
+const homeCalls: string[] = []
 
 beforeEach(() => {
   localStorage.clear()
   Cookies.remove('tavu-app-token')
   document.body.innerHTML = ''
   logins.length = 0
+  homeCalls.length = 0
   server.use(
+    http.get('*/oms-svc/ippAuthentication/loadUserInfo', () => {
+      homeCalls.push('loadUserInfo')
+      return HttpResponse.json({ user: { id: 1, username: 'demo' } })
+    }),
+    http.post('*/oms-svc/ippAuthentication/userPagePermissions', () => {
+      homeCalls.push('userPagePermissions')
+      return HttpResponse.json({ code: 200, singleData: [] })
+    }),
     http.post('*/oms-svc/ippAuthentication/appLogin', async ({ request }) => {
       const body = (await request.json()) as { username: string; password: string }
       logins.push(body)
@@ -113,6 +124,8 @@ describe('the sign-in rules', () => {
     expect(router.currentRoute.value.path).toBe('/layout/home')
     expect(localStorage.getItem('userName')).toBe('demo')
     expect(useTaskStore().activeTab).toBe('issued')
+    // The home grid's two calls are already on their way: the stand-in home asks for nothing.
+    expect(homeCalls.sort()).toEqual(['loadUserInfo', 'userPagePermissions'])
   })
 
   it('a refused sign-in keeps the fields and the route', async () => {

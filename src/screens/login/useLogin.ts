@@ -64,6 +64,12 @@ export function useLogin() {
     if (message) showNotify({ type: 'danger', message })
   }
 
+  /** The home screen's two calls start as soon as the session exists, while the screen changes. */
+  function startHomeCalls() {
+    void user.getInfo().catch(() => undefined)
+    void user.getUserPermission().catch(() => undefined)
+  }
+
   async function autoSignIn() {
     if (!user.username || !user.password) return
     try {
@@ -72,6 +78,7 @@ export function useLogin() {
       reportRefusal(error)
       return
     }
+    startHomeCalls()
     await router.replace('/layout/home')
   }
 
@@ -86,6 +93,7 @@ export function useLogin() {
     }
     localKeys.set(LAST_LOGIN_NAME_KEY, loginForm.username)
     loading.value = false
+    startHomeCalls()
     await router.replace('/layout/home')
     task.SET_ACTIVE_TAB('issued')
   }

@@ -1,15 +1,14 @@
 import type { RouteRecordRaw } from 'vue-router'
-// The tab-bar layout and the sign-in screen load with the app: the first screen needs no
-// second round of downloads, and the tab bar shows without delay.
-import Layout from '@/screens/Layout.vue'
+// The sign-in screen loads with the app: the first screen needs no second round of
+// downloads. The sign-in screen fetches the frame and the home grid while it is idle.
 import Login from '@/screens/Login.vue'
-import { loadHome } from '@/screens/homeLoader'
+import { loadHome, loadLayout } from '@/screens/homeLoader'
 
 export const shellRoutes: RouteRecordRaw[] = [
   {
     path: '/layout',
     name: 'Layout',
-    component: Layout,
+    component: loadLayout,
     redirect: '/layout/home',
     meta: { title: '主页' },
     children: [
@@ -19,7 +18,7 @@ export const shellRoutes: RouteRecordRaw[] = [
   },
   {
     path: '/redirect',
-    component: Layout,
+    component: loadLayout,
     // The bare path names no screen: it would show an empty layout.
     redirect: '/404',
     children: [{ path: '/redirect/:path(.*)', component: () => import('@/screens/RedirectPage.vue') }],
