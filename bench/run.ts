@@ -1,7 +1,8 @@
 // npm run bench: the app against bare Vue + Vant pages, in Debian's Chromium with the CPU
 // slowed four times. Builds both, serves each with its own demo server on loopback, runs the
 // measures interleaved and prints the medians. Settings: BENCH_RUNS (5), BENCH_PORT (4415;
-// the reference takes the next port), BENCH_NO_BUILD=1 to reuse the last builds.
+// the reference takes the next port), BENCH_NO_BUILD=1 to reuse the last builds, BENCH_ONLY
+// (entry, list or picture) for one measure alone.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
 import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -10,6 +11,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { e2eSettings } from '../tests/e2e/support/settings'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+/** "entry", "list" or "picture": that measure alone. */
+const ONLY = process.env.BENCH_ONLY
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4415)
 const REF_PORT = APP_PORT + 1
 const CPU_SLOWDOWN = 4
@@ -330,16 +333,18 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       const first = i % 2 === 0
       for (const side of first ? ['app', 'ref'] : ['ref', 'app']) {
+        if (ONLY && ONLY !== 'entry') break
         if (side === 'app') appEntry.push(await entryRun(browser, APP_PORT))
         else refEntry.push(await entryRun(browser, REF_PORT))
       }
       for (const side of first ? ['app', 'ref'] : ['ref', 'app']) {
+        if (ONLY && ONLY !== 'list') break
         if (side === 'app') appLists.push({ ...(await appList(browser)) })
         else refLists.push({ ...(await referenceList(browser)) })
       }
       process.stderr.write(`run ${i + 1}/${RUNS} done\n`)
     }
-    const pics = await pictures(browser)
+    const pics = !ONLY || ONLY === 'picture' ? await pictures(browser) : { app: [], ref: [] }
     const a = medians(appEntry)
     const r = medians(refEntry)
     const al = medians(appLists)
