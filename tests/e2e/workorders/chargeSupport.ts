@@ -1,19 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { expect, openApp, settings } from '../support/fixtures'
+import { homeTile, popup, tab as tabOf } from '../support/ui'
 import { sessionToken } from './support'
 
 // Helpers of the repair, charge and payment tests.
 
 export const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/screens/${name}.png` })
 
-export function notice(page: Page, text: string | RegExp): Locator {
-  return page.locator('.van-notify').filter({ hasText: text })
-}
-
-export function dialog(page: Page, title: string): Locator {
-  return page.locator('.van-dialog:visible').filter({ hasText: title })
-}
+/** A shown notice, dialog or sheet holding the text. */
+export const notice = (page: Page, text: string | RegExp): Locator => popup(page, text)
+export const dialog = notice
 
 const taskRows = (page: Page) => page.locator('[data-testid="task-row"]')
 
@@ -38,13 +35,13 @@ export async function orderById(page: Page, id: string): Promise<OrderRecord> {
 export async function openFromTaskList(page: Page, tab: '待完成' | '进行中' | '已完成', order: OrderRecord, action: string): Promise<void> {
   if (!page.url().includes('/taskRedesign/taskList')) {
     if (!page.url().includes('/layout/home')) await openApp(page, '/layout/home')
-    await page.locator('.home .van-grid-item').filter({ hasText: '列表查询' }).click()
+    await homeTile(page, '列表查询').click()
   }
-  await page.locator('.van-tab').filter({ hasText: tab }).click()
-  await expect(page.locator('.van-tab--active')).toContainText(tab)
+  await tabOf(page, tab).click()
+  await expect(tabOf(page, tab)).toHaveAttribute('aria-selected', 'true')
   await expect(taskRows(page).first()).toBeVisible()
   const row = taskRows(page)
-    .filter({ has: page.locator('.task-row__name', { hasText: order.task.taskName! }) })
+    .filter({ hasText: order.task.taskName! })
     .filter({ hasText: order.task.departmentName! })
     .first()
   await expect(async () => {
@@ -54,7 +51,7 @@ export async function openFromTaskList(page: Page, tab: '待完成' | '进行中
     throw new Error('row not loaded yet')
   }).toPass({ timeout: 15_000 })
   await row.getByRole('button', { name: action }).click()
-  const confirm = page.locator('.van-dialog:visible').getByRole('button', { name: '确认' })
+  const confirm = popup(page).getByRole('button', { name: '确认' })
   if (await confirm.isVisible().catch(() => false)) await confirm.click()
 }
 

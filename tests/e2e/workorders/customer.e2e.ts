@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../support/fixtures'
 import { signIn } from '../support/session'
+import { homeTile, itemField, pickOption, popup, screenBar } from '../support/ui'
 import { addAlbumPhoto, placeDevice, watchRequests } from './support'
 import { dialog, notice, openFromTaskList, orderById, shot } from './chargeSupport'
 
@@ -8,7 +9,9 @@ import { dialog, notice, openFromTaskList, orderById, shot } from './chargeSuppo
 // charge, a complaint recorded and finished, an order created for a customer, a parking
 // fault reported with its position and pictures, and the detail views of finished orders.
 
-const field = (page: Page, label: string) => page.locator('.van-cell', { hasText: label })
+const field = itemField
+/** A form field of the creation forms by its label. */
+const formField = (page: Page, label: string) => page.getByRole('textbox', { name: label })
 
 type SaveBody = { task: { status: string }; taskDatas: { businessType: string; content: string }[] }
 
@@ -20,7 +23,7 @@ test.describe('customer orders', () => {
     const order = await orderById(page, 'S000012')
     const saves = watchRequests(page, '/task/task/saveTaskAndTaskDataList')
     await openFromTaskList(page, '待完成', order, '接收并执行')
-    await expect(page.locator('.van-nav-bar__title')).toHaveText('报修工单执行')
+    await expect(screenBar(page)).toContainText('报修工单执行')
     const record = page.getByRole('button', { name: '提交报修信息' })
 
     for (const [round, text] of [[1, '到场查看，插座烧毁'], [2, '已更换插座面板']] as const) {
@@ -56,8 +59,8 @@ test.describe('customer orders', () => {
     await signIn(page)
     const order = await orderById(page, 'S000031')
     await openFromTaskList(page, '进行中', order, '去执行')
-    await expect(page.locator('.van-nav-bar__title')).toHaveText('投诉工单执行')
-    await expect(page.locator('.customer-info')).toContainText(order.userInfo!.departmentName!)
+    await expect(screenBar(page)).toContainText('投诉工单执行')
+    await expect(page.getByText(order.userInfo!.departmentName!).first()).toBeVisible()
     await field(page, '处理结果').locator('textarea').fill('已联系物业保洁，<script>加派</script>人手')
     await page.getByRole('button', { name: '提交投诉信息' }).click()
     await expect(notice(page, '提交成功！')).toBeVisible()
@@ -77,23 +80,19 @@ test.describe('customer orders', () => {
   test('an order is created for a customer; a phone number with a hyphen is refused', async ({ page }) => {
     await signIn(page)
     const created = watchRequests(page, '/task/taskOperations/saveCustomerTask')
-    await page.locator('.home .van-grid-item').filter({ hasText: '工单创建' }).click()
-    await expect(page.locator('.van-nav-bar__title')).toHaveText('工单创建')
+    await homeTile(page, '工单创建').click()
+    await expect(screenBar(page)).toContainText('工单创建')
     const pick = async (label: string, choice: string) => {
-      await page.locator('.van-field', { hasText: label }).first().click()
-      const popup = page.locator('.van-popup--bottom:visible')
-      await popup.getByText(choice, { exact: true }).click()
-      await popup.getByRole('button', { name: '确认' }).click()
-      await expect(popup).toBeHidden()
+      await formField(page, label).click()
+      await pickOption(popup(page, label), choice)
     }
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('请选择工单类型').last()).toBeVisible()
     await pick('工单类型', '投诉工单')
-    await expect(page.locator('.van-field', { hasText: '投诉类型' })).toBeVisible()
+    await expect(formField(page, '投诉类型')).toBeVisible()
     await pick('项目名称', '滨江名苑')
-    await page.locator('.van-field', { hasText: '投诉类型' }).click()
-    const popup = page.locator('.van-popup--bottom:visible')
-    await popup.getByRole('button', { name: '确认' }).click()
+    await formField(page, '投诉类型').click()
+    await popup(page, '报修类型').getByRole('button', { name: '确认' }).click()
     await page.getByPlaceholder('地点').fill('滨江名苑1栋')
     await page.getByPlaceholder('用户姓名').fill('郑浩')
     await page.getByPlaceholder('用户电话').fill('12-3')
@@ -119,17 +118,17 @@ test.describe('customer orders', () => {
     await placeDevice(page, { latitude: 31.3195, longitude: 120.6255 })
     await signIn(page)
     const reported = watchRequests(page, '/task/selfTask/saveAndFlush')
-    await page.locator('.home .van-grid-item').filter({ hasText: '停车报修' }).click()
-    await expect(page.locator('.van-nav-bar__title')).toHaveText('停车报修工单创建')
-    await page.locator('.van-field', { hasText: '项目名称' }).click()
-    const parks = page.locator('.van-popup--bottom:visible .van-picker-column__item')
-    await expect(parks.first()).toHaveText('澄湖中心停车场')
-    await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).click()
-    await page.locator('.van-field', { hasText: '故障类型' }).click()
-    await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).click()
+    await homeTile(page, '停车报修').click()
+    await expect(screenBar(page)).toContainText('停车报修工单创建')
+    // The nearest project stands first: confirming without a choice takes it.
+    await formField(page, '项目名称').click()
+    await popup(page, '项目名称').getByRole('button', { name: '确认' }).click()
+    await expect(formField(page, '项目名称')).toHaveValue('澄湖中心停车场')
+    await formField(page, '故障类型').click()
+    await popup(page, '报修类型').getByRole('button', { name: '确认' }).click()
     await page.getByPlaceholder('故障位置').fill('B2 出口道闸')
     await page.getByPlaceholder('内容').fill('道闸抬杆后不落')
-    const pictures = field(page, '图片信息')
+    const pictures = page.getByTestId('picture-field')
     for (const count of [1, 2, 3]) await addAlbumPhoto(page, pictures, count)
     await expect(pictures.getByRole('button', { name: '添加图片' })).toHaveCount(0)
     await shot(page, 'parking-form')
@@ -145,7 +144,7 @@ test.describe('customer orders', () => {
     await expect(page.getByPlaceholder('故障位置')).toHaveValue('')
 
     await page.goto('/#/layout/home')
-    await page.locator('.home .van-grid-item').filter({ hasText: '跟踪工单' }).click()
+    await homeTile(page, '跟踪工单').click()
     await expect(page.getByText('道闸抬杆后不落').first()).toBeVisible()
   })
 
@@ -154,15 +153,16 @@ test.describe('customer orders', () => {
     const order = await orderById(page, 'S000016')
     await openFromTaskList(page, '已完成', order, '查看详情>>')
     await expect(page).toHaveURL(/#\/task\/task-repair-dtl-view$/)
-    await expect(page.locator('.van-nav-bar__title')).toHaveText('工单详情')
+    await expect(screenBar(page)).toContainText('工单详情')
     const steps = page.getByTestId('timeline-step')
     await expect(steps.first()).toContainText('创建')
     await expect(page.getByText('评分描述：')).toBeVisible()
     await page.getByTestId('picture-thumb').first().click()
-    await expect(page.locator('.van-image-preview')).toBeVisible()
+    const preview = popup(page, /^\s*1 \/ \d+/)
+    await expect(preview).toBeVisible()
     await shot(page, 'repair-detail-preview')
-    await page.locator('.van-image-preview').tap()
-    await expect(page.locator('.van-image-preview')).toBeHidden()
+    await preview.tap()
+    await expect(preview).toBeHidden()
     await shot(page, 'repair-detail')
   })
 

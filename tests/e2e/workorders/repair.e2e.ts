@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type DemoControl } from '../support/fixtures'
 import { signIn } from '../support/session'
+import { itemField, screenBar, tab } from '../support/ui'
 import { addAlbumPhoto, watchRequests } from './support'
 import { decodePayQr, dialog, notice, openFromTaskList, orderById, shot } from './chargeSupport'
 
@@ -11,7 +12,7 @@ import { decodePayQr, dialog, notice, openFromTaskList, orderById, shot } from '
 /** A processing repair of the demo user whose house owes nothing. */
 const CHARGED_ORDER = 'S000015'
 
-const field = (page: Page, label: string) => page.locator('.van-cell', { hasText: label })
+const field = itemField
 
 async function answerRepairItems(page: Page): Promise<void> {
   await field(page, '是否更换配件').getByRole('radio', { name: '是' }).click()
@@ -21,7 +22,7 @@ async function answerRepairItems(page: Page): Promise<void> {
 
 /** Enters two charge rows, one wrong price refused, a third row deleted; the total is exact. */
 async function enterCharges(page: Page): Promise<void> {
-  await page.locator('.van-cell', { hasText: '产生订单' }).getByRole('radio', { name: '是' }).click()
+  await page.getByTestId('pay-choice').getByRole('radio', { name: '是' }).click()
   await expect(page.getByRole('button', { name: '提交报修信息' })).toBeDisabled()
   const rows = page.getByTestId('charge-row')
   await rows.nth(0).getByPlaceholder('收费项').fill('上门服务费')
@@ -45,8 +46,8 @@ async function enterCharges(page: Page): Promise<void> {
   await rows.nth(1).getByPlaceholder('单价').fill('0.1')
   await rows.nth(1).getByRole('spinbutton').fill('3')
   await rows.nth(1).getByRole('spinbutton').blur()
-  await expect(rows.nth(0).locator('.van-cell', { hasText: '合计' }).locator('input')).toHaveValue('25.00')
-  await expect(rows.nth(1).locator('.van-cell', { hasText: '合计' }).locator('input')).toHaveValue('0.30')
+  await expect(rows.nth(0).getByRole('textbox', { name: '合计' })).toHaveValue('25.00')
+  await expect(rows.nth(1).getByRole('textbox', { name: '合计' })).toHaveValue('0.30')
   await expect(page.getByTestId('charge-total')).toHaveText('总计：25.30')
 }
 
@@ -101,8 +102,8 @@ test.describe('charging a repair', () => {
     await signIn(page)
     const order = await orderById(page, CHARGED_ORDER)
     await openFromTaskList(page, '进行中', order, '去执行')
-    await expect(page.locator('.van-nav-bar__title')).toHaveText('报修工单执行')
-    await expect(page.locator('.customer-info')).toContainText(order.userInfo!.userName!)
+    await expect(screenBar(page)).toContainText('报修工单执行')
+    await expect(page.getByText(order.userInfo!.userName!)).toBeVisible()
     await shot(page, 'repair-execution')
     await answerRepairItems(page)
     await enterCharges(page)
@@ -119,7 +120,7 @@ test.describe('charging a repair', () => {
       ['bill', 'paid'],
       ['finish', ''],
     ])
-    await page.locator('.van-tab').filter({ hasText: '已完成' }).click()
+    await tab(page, '已完成').click()
     await expect(page.locator('[data-testid="task-row"]').filter({ hasText: order.task.taskName! }).filter({ hasText: order.task.departmentName! }).first()).toBeVisible()
   })
 
@@ -138,10 +139,10 @@ test.describe('charging a repair', () => {
 
     await page.goto('/#/layout/center')
     await page.getByText('我的未缴订单').click()
-    await expect(page.locator('.van-nav-bar__title')).toHaveText('未支付订单')
-    await page.locator('.van-cell', { hasText: '选择房屋' }).click()
-    await page.locator('.pay-order__house-choice', { hasText: order.userInfo!.departmentName! }).click()
-    await expect(page.locator('.pay-order__house-choice').first()).toBeHidden()
+    await expect(screenBar(page)).toContainText('未支付订单')
+    await page.getByText('选择房屋').click()
+    await page.getByTestId('house-choice').filter({ hasText: order.userInfo!.departmentName! }).click()
+    await expect(page.getByTestId('house-choice').first()).toBeHidden()
     const trade = page.getByTestId('trade-row').filter({ hasText: order.userInfo!.departmentName! })
     await expect(trade).toHaveCount(1)
     await expect(trade).toContainText('支付费用：￥25.30')
