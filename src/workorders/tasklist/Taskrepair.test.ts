@@ -259,6 +259,33 @@ describe('the transfer dialog without the department tree', () => {
   })
 })
 
+describe('the transfer dialog without the department\'s staff', () => {
+  it('a failed staff answer says so; 重新加载 reads the staff again', async () => {
+    listRows = [row({ id: 'a1', taskType: 't-om', status: 'new' })]
+    let fail = true
+    server.use(
+      http.get('*/oms-svc/ippUser/geUsers', () =>
+        fail ? HttpResponse.json({ status: 500 }, { status: 500 }) : HttpResponse.json({ content: staffByDept['110'] }),
+      ),
+    )
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await mountPage('new')
+    clickText('button', '转派')
+    await settle()
+    const assign = () => dialog('请选择执行人')
+    expect(assign().querySelector('[data-testid="staff-failed"]')?.textContent).toContain('人员加载失败')
+    fail = false
+    clickText('[data-testid="staff-failed"] button', '重新加载')
+    await settle()
+    expect(assign().querySelector('[data-testid="staff-failed"]')).toBeNull()
+    assign().querySelectorAll<HTMLElement>('.van-field')[1]!.click()
+    await settle()
+    body().querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+    await settle()
+    expect(assign().querySelectorAll<HTMLInputElement>('input')[1]!.value).toBe('王强')
+  })
+})
+
 describe('batch receive on 待完成', () => {
   it('warns without a selection, then receives the ticked rows after the confirmation', async () => {
     listRows = [row({ id: 'b1' }), row({ id: 'b2' }), row({ id: 'b3' })]
