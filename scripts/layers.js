@@ -11,7 +11,8 @@ const vue = ['vue', 'vue-router', 'pinia', 'vant', '@vue/*']
 export const layers = {
   platform: { allows: ['shell/settings'], packages: vue },
   backend: { allows: ['platform', 'shell/settings'], packages: ['vue', 'vue-router', 'pinia', 'vant'] },
-  store: { allows: ['backend', 'platform', ...shared] },
+  // Stores show no notices or dialogs: the screens and composables do.
+  store: { allows: ['backend', 'platform', ...shared], packages: ['vant'] },
   components: { allows: ['backend', 'platform', ...shared] },
   screens: { allows: below },
   icons: { allows: below },
