@@ -1,10 +1,24 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
+
+/** The pad slides in from the bottom: strokes drawn while it moves would miss it. */
+async function settled(pad: Locator, page: Page) {
+  let last = await pad.boundingBox()
+  for (let i = 0; i < 20; i += 1) {
+    await page.waitForTimeout(100)
+    const now = await pad.boundingBox()
+    if (now && last && now.y === last.y && now.height === last.height) return now
+    last = now
+  }
+  throw new Error('the signature pad did not settle')
+}
 
 /** Opens the signature pad behind the field with this test id, draws a stroke and confirms. */
 export async function signOn(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).click()
-  const box = (await page.locator('canvas').boundingBox())!
+  const pad = page.locator('canvas')
+  await expect(pad).toBeVisible()
+  const box = await settled(pad, page)
   await page.mouse.move(box.x + 40, box.y + 60)
   await page.mouse.down()
   await page.mouse.move(box.x + 160, box.y + 120, { steps: 8 })
