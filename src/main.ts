@@ -12,8 +12,9 @@ import { mountBusyOverlay } from './shell/busyOverlay'
 import { startAmapLoader } from './platform/amapLoader'
 import { loadIconSet } from './icons'
 import { phoneShell } from './platform/shell'
-import { closeDialog, showConfirmDialog, showNotify } from 'vant'
-import { installBusyIndicator, installRequestHooks, requestTexts } from './backend'
+import { closeDialogs, showConfirm, showNotice } from './components/feedback'
+import { installBusyIndicator } from './backend/accessRequest'
+import { installRequestHooks, requestTexts } from './backend/request'
 import { localKeys } from './platform/storage'
 import { useUserStore } from './store/user'
 import { CONSENT_KEY } from './platform/keys'
@@ -43,9 +44,9 @@ Object.assign(app.config.globalProperties, filters)
 app.config.globalProperties.baseURL = baseURL
 // The request client reports through the mobile kit and leads back to sign-in on an expired login.
 installRequestHooks({
-  notify: (type, message) => showNotify({ type, message }),
+  notify: (type, message) => showNotice({ type, message }),
   confirmRelogin: () =>
-    showConfirmDialog({
+    showConfirm({
       title: requestTexts.reloginTitle,
       message: requestTexts.reloginMessage,
       confirmButtonText: requestTexts.reloginConfirm,
@@ -53,7 +54,7 @@ installRequestHooks({
       () => true,
       () => false,
     ),
-  dismissRelogin: () => closeDialog(),
+  dismissRelogin: () => closeDialogs(),
   navigate: (path) => void appRouter.push(path),
   resetToken: () => useUserStore(appStore).resetToken(),
   consentGiven: () => localKeys.get(CONSENT_KEY) !== undefined,

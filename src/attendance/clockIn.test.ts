@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildRuleDeptIdMap, clockInRecord, isAfterTimeLine, isInRange, isInTimeWindow, locationOfFix, locationText, rangeMetres, shownRules } from './clockIn'
-import type { AttendanceRuleSet } from '@/backend'
+import type { AttendanceRuleSet } from '@/backend/api/attendance'
 
 const at = (time: string) => new Date(`2021/05/06 ${time}`)
 

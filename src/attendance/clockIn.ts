@@ -1,6 +1,6 @@
 // The rules of a clock-in, free of screens: the rule query's department map, the time
 // window, lateness, the range, the location text and the posted record.
-import type { AttendanceRule, AttendanceRuleSet, ClockInLocation, ClockInRecord, FaceResult, ShownRule } from '@/backend'
+import type { AttendanceRule, AttendanceRuleSet, ClockInLocation, ClockInRecord, FaceResult, ShownRule } from '@/backend/api/attendance'
 import type { AddressComponents, MapPoint } from '@/platform/baiduMap'
 
 export const NO_POSITION = '暂未获取到位置'

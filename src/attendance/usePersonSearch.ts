@@ -2,7 +2,7 @@
 // several open a picker, none says so.
 import { computed, ref } from 'vue'
 import { showNotify } from 'vant'
-import { getStaffUsers, type StaffUser } from '@/backend'
+import { getStaffUsers, type StaffUser } from '@/backend/api/omsSvc'
 import { useDeptStore } from '@/store/dept'
 
 export interface PersonSearchOptions {

@@ -1,5 +1,3 @@
-import dateFormat from 'dateformat'
-
 // The date texts that screens show, that records send and that list queries use as bounds.
 // All are local time. The template filters parseTime, formatTime and timeAgo live here too.
 
@@ -12,22 +10,35 @@ function isEmpty(value: DateInput): value is null | undefined | '' | 0 {
   return value === undefined || value === null || value === '' || value === 0
 }
 
-function mask(value: DateInput, pattern: string): string {
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The local day "yyyy-mm-dd" (or with another separator) and the clock "HH:MM:ss". */
+const dayText = (date: Date, separator = '-') => [date.getFullYear(), two(date.getMonth() + 1), two(date.getDate())].join(separator)
+const clockText = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+
+/** The phone's zone offset as "+0800". */
+function zoneText(date: Date): string {
+  const offset = -date.getTimezoneOffset()
+  const size = Math.abs(offset)
+  return `${offset < 0 ? '-' : '+'}${two(Math.floor(size / 60))}${two(size % 60)}`
+}
+
+function written(value: DateInput, write: (date: Date) => string): string {
   if (isEmpty(value)) return ''
   const date = value instanceof Date ? value : new Date(value)
-  // The formatter throws on an unreadable date; a bad server date must not break a screen.
+  // A bad server date must not break a screen.
   if (Number.isNaN(date.getTime())) return ''
-  return dateFormat(date, pattern)
+  return write(date)
 }
 
 /** "2021-04-12T21:43:00+0800": dates that records send to the backend. */
-export const formatIsoDateTime = (value: DateInput): string => mask(value, 'isoDateTime')
+export const formatIsoDateTime = (value: DateInput): string => written(value, (d) => `${dayText(d)}T${clockText(d)}${zoneText(d)}`)
 /** "2021-04-12 21:43": dates shown in lists and details. */
-export const isoDateTimeRemoveTs = (value: DateInput): string => mask(value, 'yyyy-mm-dd HH:MM')
+export const isoDateTimeRemoveTs = (value: DateInput): string => written(value, (d) => `${dayText(d)} ${clockText(d).slice(0, 5)}`)
 /** "2021-04-12 21:43:00": lists and the watermark's time line. */
-export const isoDateTimeRemoveTs1 = (value: DateInput): string => mask(value, 'yyyy-mm-dd HH:MM:ss')
+export const isoDateTimeRemoveTs1 = (value: DateInput): string => written(value, (d) => `${dayText(d)} ${clockText(d)}`)
 /** "2021/04/12": the day to which the clock-in screen joins a rule's time of day. */
-export const formatSlashDate = (value: DateInput): string => mask(value, 'yyyy/mm/dd')
+export const formatSlashDate = (value: DateInput): string => written(value, (d) => dayText(d, '/'))
 
 /** Replaces each token's first occurrence: y-runs, Y, M, d, h, m, s, q, S. */
 function formatPattern(date: Date, pattern: string): string {
@@ -68,16 +79,14 @@ function leadingInt(piece: string): number {
   return parseInt(piece, 10)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /**
  * Day bounds of list queries: 0 "T00:00:00", 1 "T23:59:59", 2 the day, 3 "day HH:MM:SS",
  * 4 "dayTHH:MM:SS". Another mode gives the date back; the epoch gives nothing.
  */
 export function formatDayBound(date: Date, mode: number): string | Date | undefined {
   if (date.getTime() === 0) return undefined
-  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
-  const clock = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  const day = dayText(date)
+  const clock = clockText(date)
   switch (mode) {
     case 0:
       return `${day}T00:00:00`

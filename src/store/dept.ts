@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
-import { findDeptTreeByOwnerId, getStaffUsers, unwrap, type DeptNode } from '@/backend'
+import { unwrap } from '@/backend/answer'
+import { findDeptTreeByOwnerId, getStaffUsers, type DeptNode } from '@/backend/api/omsSvc'
 import { getAllDeptIds } from '@/shell/filters'
 import { useUserStore } from './user'
 

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { StaffUser } from '@/backend'
+import type { StaffUser } from '@/backend/api/omsSvc'
 import type { ReliefTaskRecord } from '@/backend/records/relief'
 
 // Hand-over and rectification context, set by the work-order lists and the field screens.

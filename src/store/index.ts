@@ -2,7 +2,10 @@ import { createPinia, type Pinia } from 'pinia'
 import { computed } from 'vue'
 import { useDutyCenterStore } from './dutyCenter'
 
-/** The shared application state; each module is a store of its own in this folder. */
+/**
+ * The shared application state; each module is a store of its own in this folder, imported
+ * from its own file, so the start-up chunk carries only the stores the sign-in needs.
+ */
 export const appStore = createPinia()
 
 /** Root getters: shortcuts into the modules. */
@@ -13,13 +16,3 @@ export function useRootGetters(pinia?: Pinia) {
     relieveTaskData: computed(() => dutyCenter.relieveTaskData),
   }
 }
-
-export { useUserStore } from './user'
-export { useDeptStore } from './dept'
-export { useTaskStore } from './task'
-export { useTaskRedesignStore } from './taskRedesign'
-export { useDutyCenterStore } from './dutyCenter'
-export { useVisitStore } from './visit'
-export { useSettingsStore } from './settings'
-export { useSignInStore } from './signIn'
-export { useAppRevisionStore } from './appRevision'

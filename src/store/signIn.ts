@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { ClockInLocation, FieldWorkQuery } from '@/backend'
+import type { ClockInLocation, FieldWorkQuery } from '@/backend/api/attendance'
 
 // Clock-in context: the last position fix, the last recognised face picture and what the
 // clock-in screen hands the field-work screen (kept here, out of the address bar, as it names

@@ -1,5 +1,7 @@
 import { defineStore } from 'pinia'
-import { AnswerError, findGateEquipment, getTaskTypeMaps, unwrap, type EquipmentRecord, type TaskTypeEntry } from '@/backend'
+import { AnswerError, unwrap } from '@/backend/answer'
+import type { EquipmentRecord } from '@/backend/api/equipment'
+import { getTaskTypeMaps, type TaskTypeEntry } from '@/backend/api/ppms'
 
 /** The current order has no equipment: nothing to look up. */
 export class NoEquipmentError extends Error {
@@ -98,6 +100,8 @@ export const useTaskStore = defineStore('task', {
     async getEquipmentData(): Promise<EquipmentRecord> {
       const id = this.equipmentId
       if (id === '' || id === null || id === undefined) throw new NoEquipmentError()
+      // The equipment family is not needed at sign-in: it loads with its first call.
+      const { findGateEquipment } = await import('@/backend/api/equipment')
       const answer = await findGateEquipment({ id_eq: String(id) })
       if (!answer.ok) {
         this.SET_EQUIPMENT_DATA({})

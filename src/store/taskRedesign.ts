@@ -1,5 +1,7 @@
 import { defineStore } from 'pinia'
-import { findItemGroupItems, obtainSearchMethod, receiveSelfTask, unwrap } from '@/backend'
+import { unwrap } from '@/backend/answer'
+import { findItemGroupItems, obtainSearchMethod } from '@/backend/api/equipment'
+import { receiveSelfTask } from '@/backend/api/task'
 import { useUserStore } from './user'
 
 /** A work-item choice of the creation forms. */

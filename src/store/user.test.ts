@@ -95,6 +95,26 @@ describe('getInfo', () => {
     expect(requests).toBe(2)
   })
 
+  it('the loads that the sign-in holds are shared after they came, until released', async () => {
+    const requests: string[] = []
+    server.use(
+      http.get('*/oms-svc/ippAuthentication/loadUserInfo', () => (requests.push('info'), HttpResponse.json(profile()))),
+      http.post('*/oms-svc/ippAuthentication/userPagePermissions', () => (requests.push('tree'), HttpResponse.json({ code: 200, singleData: [] }))),
+    )
+    const user = useUserStore()
+    user.holdSignInLoads()
+    await vi.waitFor(() => expect(requests).toHaveLength(2))
+    // The home screen mounting after both answers came still takes them.
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    const [info] = await Promise.all([user.getInfo(), user.getUserPermission()])
+    expect(info).toBe(await user.getInfo())
+    expect(requests).toEqual(['info', 'tree'])
+    user.releaseSignInLoads()
+    await user.getInfo()
+    await user.getUserPermission()
+    expect(requests).toEqual(['info', 'tree', 'info', 'tree'])
+  })
+
   it('fails on an answer without user and leaves the state as it was', async () => {
     answerProfile({ dept: { id: 1 } })
     const user = useUserStore()

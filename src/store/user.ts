@@ -1,25 +1,10 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
-import {
-  appLogin,
-  authLogout,
-  clearSessionToken,
-  getUserPagePermissions,
-  loadUserInfo,
-  readSessionToken,
-  writeSessionToken,
-  unwrap,
-  isRecord,
-  type Answer,
-  type GuardPark,
-  type PermissionNode,
-  type RoleRef,
-  type StaffUser,
-  type UserInfo,
-  type SelfTaskReceiver,
-  type DeptRef,
-  type OwnerNode,
-} from '@/backend'
+import { unwrap, type Answer } from '@/backend/answer'
+import { appLogin, authLogout, getUserPagePermissions, loadUserInfo, type GuardPark, type PermissionNode, type RoleRef, type StaffUser, type UserInfo, type DeptRef, type OwnerNode } from '@/backend/api/omsSvc'
+import type { SelfTaskReceiver } from '@/backend/api/task'
+import { isRecord } from '@/backend/parse'
+import { clearSessionToken, readSessionToken, writeSessionToken } from '@/backend/request'
 import { protectedCredentials } from '@/platform/credentials'
 import { requestAndroidPermissions } from '@/platform/permissions'
 import { localKeys } from '@/platform/storage'
@@ -70,13 +55,38 @@ export function findAppGroups(forest: readonly PermissionNode[] | undefined): Pe
   return groups
 }
 
-/** One request at a time: callers asking while it is on its way get the same answer. */
-function singleFlight<T>(run: () => Promise<T>): () => Promise<T> {
+interface SharedLoad<T> {
+  /** Callers asking while the request is on its way (or held) get the same answer. */
+  (): Promise<T>
+  /** Starts (or joins) the request and keeps its answer for every caller until `release`. */
+  hold(): Promise<T>
+  release(): void
+}
+
+/** One request at a time; a held answer is shared even after it has come. */
+function sharedLoad<T>(run: () => Promise<T>): SharedLoad<T> {
   let pending: Promise<T> | undefined
-  return () =>
-    (pending ??= run().finally(() => {
-      pending = undefined
-    }))
+  let held = false
+  let settled = false
+  const load = () => {
+    if (pending) return pending
+    settled = false
+    const current: Promise<T> = run().finally(() => {
+      settled = true
+      if (!held && pending === current) pending = undefined
+    })
+    return (pending = current)
+  }
+  return Object.assign(load, {
+    hold() {
+      held = true
+      return load()
+    },
+    release() {
+      held = false
+      if (settled) pending = undefined
+    },
+  })
 }
 
 export const useUserStore = defineStore('user', () => {
@@ -184,10 +194,8 @@ export const useUserStore = defineStore('user', () => {
     SET_USER_INFO(answer)
   }
 
-  // Callers that ask while the profile is on its way (the sign-in, the frame and the notice
-  // socket, right after a sign-in) share that one request.
   /** Loads the profile; an answer without `user` fails. */
-  const getInfo = singleFlight(fetchInfo)
+  const getInfo = sharedLoad(fetchInfo)
 
   async function fetchInfo(): Promise<UserInfo> {
     const info = unwrap(await loadUserInfo())
@@ -255,8 +263,22 @@ export const useUserStore = defineStore('user', () => {
    * The home grid's groups, for the screen to report a failure. Any failure empties them, so
    * no earlier user's tiles stay; a transport failure rejects after that.
    */
-  // The sign-in starts it while the screen changes; the home grid shares it.
-  const getUserPermission = singleFlight(fetchPermissions)
+  const getUserPermission = sharedLoad(fetchPermissions)
+
+  /**
+   * The home screen's two loads, started by the sign-in while the screen changes. The frame,
+   * the home grid and the notice socket take these answers whenever they mount, so each runs
+   * once per sign-in; `releaseSignInLoads` ends the sharing once the home screen is up.
+   */
+  function holdSignInLoads(): void {
+    getInfo.hold().catch(() => undefined)
+    getUserPermission.hold().catch(() => undefined)
+  }
+
+  function releaseSignInLoads(): void {
+    getInfo.release()
+    getUserPermission.release()
+  }
 
   async function fetchPermissions(): Promise<Answer<PermissionNode[]>> {
     let answer: Answer<PermissionNode[]>
@@ -318,6 +340,8 @@ export const useUserStore = defineStore('user', () => {
     logout,
     resetToken,
     getUserPermission,
+    holdSignInLoads,
+    releaseSignInLoads,
     getPermissions,
   }
 })

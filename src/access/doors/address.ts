@@ -1,11 +1,5 @@
-import {
-  findAccessEquipmentByParkId,
-  findGateEquipmentByBuildingId,
-  findGateEquipmentByCommunityId,
-  type AccessPage,
-  type Answer,
-  type DoorEntry,
-} from '@/backend'
+import type { Answer } from '@/backend/answer'
+import { findAccessEquipmentByParkId, findGateEquipmentByBuildingId, findGateEquipmentByCommunityId, type AccessPage, type DoorEntry } from '@/backend/api/access'
 
 /** "top" is a community of the user; buildings and units come from the park tree. */
 export type ParkLevel = 'top' | 'building' | 'unit'

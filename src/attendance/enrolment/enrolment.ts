@@ -1,5 +1,6 @@
 // The rules of a face enrolment, free of the screen.
-import type { FaceEnrolmentInfo, StaffUser } from '@/backend'
+import type { FaceEnrolmentInfo } from '@/backend/api/attendance'
+import type { StaffUser } from '@/backend/api/omsSvc'
 
 export type UserType = 'ADMINISTRATOR' | 'NORMAL'
 

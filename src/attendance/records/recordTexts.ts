@@ -1,5 +1,5 @@
 // How a stored clock-in reads on its card.
-import type { AttendanceRecord } from '@/backend'
+import type { AttendanceRecord } from '@/backend/api/attendance'
 
 export type TagKind = 'success' | 'warning' | 'danger' | 'primary'
 

@@ -1,4 +1,4 @@
-import { findDeptTreeByOwnerId, getStaffUsers, type DeptNode, type StaffUser } from '@/backend'
+import { findDeptTreeByOwnerId, getStaffUsers, type DeptNode, type StaffUser } from '@/backend/api/omsSvc'
 import { getAllDeptIds, type DeptIdNode } from '@/shell/filters'
 import { useDutyCenterStore } from '@/store/dutyCenter'
 import { useUserStore } from '@/store/user'

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { showToast } from 'vant'
-import { visitApi } from '@/backend'
+import * as visitApi from '@/backend/api/visit'
 
 // The building → unit → room pickers below a chosen community or project: each level asks
 // the backend for its choices once the level above is chosen, and a change above clears

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { showNotify } from 'vant'
-import type { Answer } from '@/backend'
+import type { Answer } from '@/backend/answer'
 
 /**
  * One send of a screen: busy from the tap, so a second tap sends nothing; a success shows

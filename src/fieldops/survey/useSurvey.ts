@@ -1,17 +1,11 @@
 import { computed, reactive, ref } from 'vue'
 import { showDialog, showNotify, showToast, type NotifyType } from 'vant'
-import {
-  autoGetAllItems,
-  checkRepeatPhoneNumber,
-  findMemberUserByPhoneNumber,
-  getPlatformMapByKey,
-  getTaskTypeMaps,
-  saveCustomerTask,
-  saveMemberUser,
-  searchSelfTasks,
-  visitApi,
-  type MemberUser,
-} from '@/backend'
+import * as visitApi from '@/backend/api/visit'
+import { autoGetAllItems } from '@/backend/api/equipment'
+import { checkRepeatPhoneNumber, findMemberUserByPhoneNumber, saveMemberUser, type MemberUser } from '@/backend/api/member'
+import { getTaskTypeMaps } from '@/backend/api/ppms'
+import { getPlatformMapByKey } from '@/backend/api/system'
+import { saveCustomerTask, searchSelfTasks } from '@/backend/api/task'
 import { dataUrlBlob, storedUrl, uploadToObjectStorage } from '@/components'
 import { newObjectId } from '@/components/storage/objectStorage'
 import { fieldopsSettings } from '@/shell/settings'

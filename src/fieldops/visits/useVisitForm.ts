@@ -1,6 +1,6 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { showToast } from 'vant'
-import { visitApi } from '@/backend'
+import * as visitApi from '@/backend/api/visit'
 import type { VisitTaskRecord } from '@/backend/api/visit'
 import { dataUrlBlob, storedUrl, uploadToObjectStorage } from '@/components'
 import { newObjectId } from '@/components/storage/objectStorage'

@@ -1,5 +1,5 @@
 import { showDialog } from 'vant'
-import { findAppVersion, type AppVersionRecord } from '@/backend'
+import { findAppVersion, type AppVersionRecord } from '@/backend/api/system'
 import { phoneShell } from '@/platform/shell'
 import { localKeys } from '@/platform/storage'
 import { VERSION_BASE_KEY } from '@/platform/keys'

@@ -176,7 +176,8 @@ describe('sign-in answers without a session', () => {
 describe('showing the screen', () => {
   it('without consent shows the dialog over an empty form; 同意 stores the flag', async () => {
     const { wrapper, field } = await mountLogin()
-    expect(document.body.textContent).toContain('服务协议和隐私政策')
+    // The dialog's code loads with its first showing.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('服务协议和隐私政策'))
     expect((field('username').element as HTMLInputElement).value).toBe('')
     const agree = [...document.querySelectorAll('.van-dialog button')].find((b) => b.textContent?.includes('同意'))
     ;(agree as HTMLElement).click()
@@ -190,6 +191,7 @@ describe('showing the screen', () => {
     const button = (dialog: Element | undefined, text: string) =>
       [...(dialog?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text) as HTMLElement
     const dialogWith = (text: string) => [...document.querySelectorAll('.van-dialog')].find((d) => d.textContent?.includes(text))
+    await vi.waitFor(() => expect(dialogWith('服务协议和隐私政策')).toBeDefined())
     button(dialogWith('服务协议和隐私政策'), '暂不使用').click()
     await flushPromises()
     const refusal = dialogWith('若您不同意OmbreloAPP隐私协议，我们将无法为你提供服务！')

@@ -1,7 +1,8 @@
 import { nextTick, onMounted, reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { showNotify, type FieldInstance, type FormInstance } from 'vant'
-import { answerErrorText } from '@/backend'
+import type { FieldInstance, FormInstance } from 'vant'
+import { showNotice } from '@/components/feedback'
+import { answerErrorText } from '@/backend/answer'
 import { localKeys } from '@/platform/storage'
 import { CONSENT_KEY, LAST_LOGIN_NAME_KEY } from '@/platform/keys'
 import { useTaskStore } from '@/store/task'
@@ -61,13 +62,17 @@ export function useLogin() {
    */
   function reportRefusal(error: unknown) {
     const message = answerErrorText(error, SIGN_IN_FAILED)
-    if (message) showNotify({ type: 'danger', message })
+    if (message) showNotice({ type: 'danger', message })
   }
 
   /** The home screen's two calls start as soon as the session exists, while the screen changes. */
-  function startHomeCalls() {
-    void user.getInfo().catch(() => undefined)
-    void user.getUserPermission().catch(() => undefined)
+  async function openHome() {
+    user.holdSignInLoads()
+    try {
+      await router.replace('/layout/home')
+    } finally {
+      user.releaseSignInLoads()
+    }
   }
 
   async function autoSignIn() {
@@ -78,8 +83,7 @@ export function useLogin() {
       reportRefusal(error)
       return
     }
-    startHomeCalls()
-    await router.replace('/layout/home')
+    await openHome()
   }
 
   async function loginClick() {
@@ -93,8 +97,7 @@ export function useLogin() {
     }
     localKeys.set(LAST_LOGIN_NAME_KEY, loginForm.username)
     loading.value = false
-    startHomeCalls()
-    await router.replace('/layout/home')
+    await openHome()
     task.SET_ACTIVE_TAB('issued')
   }
 

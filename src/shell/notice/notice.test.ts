@@ -206,7 +206,7 @@ describe('the root socket', () => {
     const first = last()
     expect(first.url).toMatch(/^ws:\/\/[^/]+:\d+\/ws\/1_APP$/)
     first.open()
-    expect(showNotify).toHaveBeenCalledWith({ type: 'success', message: '服务已连接' })
+    await vi.waitFor(() => expect(showNotify).toHaveBeenCalledWith({ type: 'success', message: '服务已连接' }))
     await router.push('/layout/home')
     await flushPromises()
     expect(FakeSocket.made).toHaveLength(2)
@@ -298,7 +298,7 @@ describe('the root socket', () => {
       http.get('*/speech/text2audio', ({ request }) => (headers.push(request.headers.get('Authorization')), new HttpResponse(new Uint8Array([1])))),
     )
     const { play } = await mountRoot({ token: 'tok' })
-    const { writeSessionToken } = await import('@/backend')
+    const { writeSessionToken } = await import('@/backend/request')
     writeSessionToken('tok')
     last().open()
     last().receive(JSON.stringify({ type: 'NEW_TASK_NOTIFY_APP', data: '新工单' }))

@@ -1,4 +1,4 @@
-import { backendRequest } from '@/backend'
+import { backendRequest } from '@/backend/request'
 import { endpoints } from '@/shell/settings'
 
 // The speech service: a client-credentials token, then the text as audio. Both go only to the

@@ -1,11 +1,10 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { closeNotify, showNotify } from 'vant'
+import { closeNotice, showNotice } from '@/components/feedback'
 import { baseURL, endpoints } from '@/shell/settings'
 import { useUserStore } from '@/store/user'
-import { HeartbeatSocket, type SocketFactory } from './heartbeatSocket'
+import type { HeartbeatSocket, SocketFactory } from './heartbeatSocket'
 import { readNoticeFrame } from './frames'
-import { fetchSpeechAudio, getCuid, getSpeechToken, speechConfigured, synthesisAddress } from './speech'
 
 /** Shown when the profile, and so the notice socket, could not be loaded; a tap tries again. */
 export const SOCKET_RETRY_TEXT = '新工单提醒未连接，点击重试'
@@ -47,7 +46,12 @@ export function useNoticeSocket(options: NoticeSocketOptions) {
     socket.value = null
   }
 
+  // The socket and the speech client are needed only once signed in: they load then, not
+  // with the sign-in screen.
+  const speech = () => import('./speech')
+
   async function getaudo(text: string, token: string) {
+    const { fetchSpeechAudio, getCuid, synthesisAddress } = await speech()
     const address = synthesisAddress(text, token, getCuid())
     await fetchSpeechAudio(text, token)
     options.src.value = address
@@ -55,6 +59,9 @@ export function useNoticeSocket(options: NoticeSocketOptions) {
   }
 
   async function getTokon(text: string) {
+    const { getSpeechToken, speechConfigured } = await speech()
+    // Without a speech address the banner is all; nothing is asked of anyone.
+    if (!speechConfigured()) return
     const answer = await getSpeechToken()
     const token = answer && typeof answer.access_token === 'string' ? answer.access_token : ''
     if (!token) return
@@ -64,15 +71,13 @@ export function useNoticeSocket(options: NoticeSocketOptions) {
   function onFrame(event: MessageEvent) {
     const action = readNoticeFrame(event.data)
     if (action.kind === 'none') return
-    showNotify({ type: action.type, message: action.message })
-    // Without a speech address the banner is all; nothing is asked of anyone.
-    if (!speechConfigured()) return
+    showNotice({ type: action.type, message: action.message })
     // The request client has reported a failed speech request; nothing is played then.
     getTokon(action.speak).catch(() => undefined)
   }
 
   function websocket(current: HeartbeatSocket) {
-    current.onopen = () => showNotify({ type: 'success', message: '服务已连接' })
+    current.onopen = () => showNotice({ type: 'success', message: '服务已连接' })
     current.onmessage = onFrame
   }
 
@@ -91,8 +96,9 @@ export function useNoticeSocket(options: NoticeSocketOptions) {
       window.alert('不支持websocket连接')
       return
     }
+    const { HeartbeatSocket } = await import('./heartbeatSocket')
     closeSocket()
-    // Signed out while the profile was loading: no socket for a departed user.
+    // Signed out while the profile (or the socket's code) was loading: no socket for a departed user.
     if (!user.token) return
     const current = new HeartbeatSocket({ url: noticeSocketAddress(id), ...SOCKET_SETTINGS }, options.createSocket)
     socket.value = current
@@ -106,12 +112,12 @@ export function useNoticeSocket(options: NoticeSocketOptions) {
   async function offerRetry() {
     await router.isReady().catch(() => undefined)
     if (route.name === 'Login' || !user.token) return
-    showNotify({
+    showNotice({
       type: 'warning',
       message: SOCKET_RETRY_TEXT,
       duration: 6000,
       onClick: () => {
-        closeNotify()
+        closeNotice()
         void getWs()
       },
     })
@@ -136,5 +142,5 @@ export function useNoticeSocket(options: NoticeSocketOptions) {
   onMounted(() => void getWs())
   onBeforeUnmount(closeSocket)
 
-  return { socket, getWs, websocket, getTokon, getaudo, getCuid, closeSocket }
+  return { socket, getWs, websocket, getTokon, getaudo, closeSocket }
 }

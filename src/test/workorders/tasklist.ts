@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import SvgIcon from '@/shell/SvgIcon.vue'
 import { useTaskStore } from '@/store/task'
-import type { WorkOrder, WorkOrderRow } from '@/backend'
+import type { WorkOrder, WorkOrderRow } from '@/backend/records/workOrder'
 import { settle, signedInPinia as signedInWithParks } from '@/test/fixtures'
 
 export { recorder, settle } from '@/test/fixtures'

@@ -1,4 +1,4 @@
-import type { CommunityProduct } from '@/backend'
+import type { CommunityProduct } from '@/backend/api/icmserver'
 
 // The fixed values of the repair charging and the product copies it sends.
 

@@ -1,4 +1,4 @@
-import type { BillRecord } from '@/backend'
+import type { BillRecord } from '@/backend/api/icmserver'
 import { centsText, isValidCount, isValidPrice, totalCents } from './money'
 
 /** One charge item of a repair: `price` the unit price as typed (yuan), `count` ≥ 1. */

@@ -1,7 +1,7 @@
-import { readBillRecord } from '@/backend'
+import { readBillRecord } from '@/backend/api/icmserver'
 import { readTaskDataContent } from '@/workorders/records/content'
 import { paidBillEntry, paidSaveRequest, paymentFinishPictureEntry, paymentFinishRemarkEntry } from '@/workorders/records/entries'
-import type { TaskSaveRequest } from '@/backend'
+import type { TaskSaveRequest } from '@/backend/records/workOrder'
 import type { TaskConfirmData } from './useRepairCharge'
 
 /**

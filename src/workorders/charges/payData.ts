@@ -1,5 +1,6 @@
-import type { PayProductCode, TaskUserInfo } from '@/backend'
-import { isRecord } from '@/backend'
+import type { PayProductCode } from '@/backend/api/icmserver'
+import type { TaskUserInfo } from '@/backend/records/workOrder'
+import { isRecord } from '@/backend/parse'
 import type { TaskConfirmData } from './useRepairCharge'
 
 // What the payment-method chooser hands the payment QR screen, through the history entry's

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import type { PayProductCode } from '@/backend'
+import type { PayProductCode } from '@/backend/api/icmserver'
 
 // The pay address as a QR code with the payment's logo in its centre: the logo covers 0.3 of
 // the width, with a white margin of 2 around it, and the highest error correction keeps the

@@ -1,18 +1,11 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { showNotify, showToast } from 'vant'
-import {
-  deleteCommunityTrade,
-  findByCommunityTradeId,
-  findCommunityProductByParameters,
-  findCustomerTaskPage,
-  findTradeByPruductId,
-  mergeCharge,
-  type CommunityTrade,
-  type TaskUserInfo,
-} from '@/backend'
+import { deleteCommunityTrade, findByCommunityTradeId, findCommunityProductByParameters, findTradeByPruductId, mergeCharge, type CommunityTrade } from '@/backend/api/icmserver'
+import { findCustomerTaskPage } from '@/backend/api/task'
+import type { TaskUserInfo } from '@/backend/records/workOrder'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
-import type { TaskDataEntry, WorkOrder, WorkOrderRow } from '@/backend'
+import type { TaskDataEntry, WorkOrder, WorkOrderRow } from '@/backend/records/workOrder'
 import { productQuery, REPAIR_PRODUCT } from './chargeFlow'
 import type { TaskConfirmData } from './useRepairCharge'
 

@@ -1,5 +1,5 @@
 import { onBeforeUnmount } from 'vue'
-import { findTradeById } from '@/backend'
+import { findTradeById } from '@/backend/api/icmserver'
 
 export const POLL_MS = 3000
 export const WAIT_MS = 120000

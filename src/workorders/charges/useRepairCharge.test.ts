@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { signedInPinia } from '@/test/fixtures'
-import type { TaskDataEntry } from '@/backend'
+import type { TaskDataEntry } from '@/backend/records/workOrder'
 
 const notices = vi.hoisted(() => [] as { type?: string; message?: string }[])
 const confirms = vi.hoisted(() => ({ count: 0 }))

@@ -1,22 +1,15 @@
 import { ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { showConfirmDialog, showDialog, showNotify } from 'vant'
-import {
-  findCommunityProductByParameters,
-  findTradeByPruductId,
-  generateleEventFragmentary,
-  mergeCharge,
-  saveTaskAndTaskDataList,
-  type CommunityProduct,
-  type CommunityTrade,
-  type Failure,
-} from '@/backend'
+import type { Failure } from '@/backend/answer'
+import { findCommunityProductByParameters, findTradeByPruductId, generateleEventFragmentary, mergeCharge, type CommunityProduct, type CommunityTrade } from '@/backend/api/icmserver'
+import { saveTaskAndTaskDataList } from '@/backend/api/task'
 import { formatIsoDateTime } from '@/components/dateFormats'
 import { styleVariables } from '@/shell/styleVariables'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import { billSaveRequest, recordSaveRequest, unpaidBillEntry } from '@/workorders/records/entries'
-import type { TaskDataEntry, TaskSaveRequest, TaskUserInfo, WorkOrder } from '@/backend'
+import type { TaskDataEntry, TaskSaveRequest, TaskUserInfo, WorkOrder } from '@/backend/records/workOrder'
 import type { ChargeItemRow } from './chargeRows'
 import { productCopies, productQuery, REPAIR_PRODUCT } from './chargeFlow'
 

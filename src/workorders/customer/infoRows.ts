@@ -1,4 +1,4 @@
-import type { TaskUserInfo, WorkOrder } from '@/backend'
+import type { TaskUserInfo, WorkOrder } from '@/backend/records/workOrder'
 import type { InfoRow } from './CustomerInfoRows.vue'
 import { fieldText } from './useCustomerOrder'
 

@@ -1,5 +1,5 @@
 import { readTaskDataContent } from '@/workorders/records/content'
-import type { TaskDataEntry } from '@/backend'
+import type { TaskDataEntry } from '@/backend/records/workOrder'
 
 // The pictures a customer reported with the order: "details" entries of picture data types.
 

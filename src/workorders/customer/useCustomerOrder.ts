@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
-import { getAllDataByTaskId, type TaskDataEntry, type TaskUserInfo, type WorkOrder } from '@/backend'
+import { getAllDataByTaskId } from '@/backend/api/task'
+import type { TaskDataEntry, TaskUserInfo, WorkOrder } from '@/backend/records/workOrder'
 import { useTaskStore } from '@/store/task'
 import { groupTaskDataSteps, type TimelineStep } from '@/workorders/timeline/groupTaskDataSteps'
 

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { showNotify } from 'vant'
-import { saveTaskAndTaskDataList } from '@/backend'
+import { saveTaskAndTaskDataList } from '@/backend/api/task'
 import { finishSaveRequest, recordSaveRequest } from '@/workorders/records/entries'
-import type { TaskDataEntry, TaskSaveRequest, WorkOrder } from '@/backend'
+import type { TaskDataEntry, TaskSaveRequest, WorkOrder } from '@/backend/records/workOrder'
 
 export interface RecordSubmitOptions {
   task: () => WorkOrder | undefined

@@ -1,5 +1,5 @@
 import { readTaskDataContent } from '@/workorders/records/content'
-import type { TaskDataEntry } from '@/backend'
+import type { TaskDataEntry } from '@/backend/records/workOrder'
 import { safeMediaUrls } from '@/workorders/media/safeUrl'
 import { valueText } from '@/workorders/timeline/stepTexts'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import type { TaskDataEntry } from '@/backend'
+import type { TaskDataEntry } from '@/backend/records/workOrder'
 import { MediaFieldStub, mountScreen, recorder, settle, useTypeMap } from '@/test/workorders/execution'
 
 const dialog = vi.hoisted(() => ({ answers: [] as boolean[], opened: 0 }))

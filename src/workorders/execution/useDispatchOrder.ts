@@ -1,5 +1,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
-import { getTaskDetails, hasId, type TaskDataEntry, type WorkOrder } from '@/backend'
+import { getTaskDetails } from '@/backend/api/task'
+import { hasId } from '@/backend/listQuery'
+import type { TaskDataEntry, WorkOrder } from '@/backend/records/workOrder'
 import { notifyFailure } from '@/workorders/shared/notifyFailure'
 import { orderByIdQuery } from '@/workorders/records/filters'
 import { useTaskStore } from '@/store/task'

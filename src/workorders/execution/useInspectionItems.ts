@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { showNotify } from 'vant'
-import { findInspectionItems } from '@/backend'
+import { findInspectionItems } from '@/backend/api/equipment'
 import { NoEquipmentError, useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import { emptyGroups, hasFaceItem, splitItems } from '@/workorders/form/items'

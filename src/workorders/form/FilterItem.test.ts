@@ -6,7 +6,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
-import type { TaskDataEntry } from '@/backend'
+import type { TaskDataEntry } from '@/backend/records/workOrder'
 import { MediaFieldStub, PendingMediaStub } from '@/test/mediaStubs'
 import type { FilterItemExpose } from './types'
 

@@ -5,13 +5,13 @@ import {
   itemAnswerEntry,
   positionEntry,
 } from '@/workorders/records/entries'
-import type { OperationItem, TaskDataEntry } from '@/backend'
+import type { OperationItem, TaskDataEntry } from '@/backend/records/workOrder'
 
 // The pure rules of a server-defined form: splitting a schema into its shown groups, the
 // checks on submit and the entries it hands over.
 
-export type { InterfaceItemConfig, OperationItem } from '@/backend'
-export { OperationItemType } from '@/backend'
+export type { InterfaceItemConfig, OperationItem } from '@/backend/records/workOrder'
+export { OperationItemType } from '@/backend/records/workOrder'
 
 /** The item types that get a field, in the order their groups are shown and checked. */
 export const shownItemTypes = ['boolean', 'interface', 'number', 'text', 'picture', 'video'] as const

@@ -1,7 +1,7 @@
-import type { TaskDataEntry, WorkOrder } from '@/backend'
+import type { TaskDataEntry, WorkOrder } from '@/backend/records/workOrder'
 import type { ItemState } from './items'
 
-export type { InterfaceItemConfig, OperationItem, OperationItemType } from '@/backend'
+export type { InterfaceItemConfig, OperationItem, OperationItemType } from '@/backend/records/workOrder'
 
 /** Where the item schema stands: the form offers a submit only once it is "ready". */
 export type ItemFormState = 'loading' | 'ready' | 'failed'

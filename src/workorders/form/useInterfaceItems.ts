@@ -1,5 +1,6 @@
 import { showNotify } from 'vant'
-import { callCustomerInterface, checkInterfaceConfig, parseInterfaceItemConfig, type WorkOrder } from '@/backend'
+import { callCustomerInterface, checkInterfaceConfig, parseInterfaceItemConfig } from '@/backend/api/customerInterface'
+import type { WorkOrder } from '@/backend/records/workOrder'
 import { notifyFailure } from '@/workorders/shared/notifyFailure'
 import { interfaceOutcome, type ItemState } from './items'
 

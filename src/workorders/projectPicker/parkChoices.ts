@@ -1,4 +1,4 @@
-import type { GuardPark } from '@/backend'
+import type { GuardPark } from '@/backend/api/omsSvc'
 
 export interface ParkChoice {
   parkId: string

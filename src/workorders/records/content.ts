@@ -1,5 +1,6 @@
 import type { TaskDataContent } from './types'
-import { readJsonRecord, type TaskDataEntry } from '@/backend'
+import { readJsonRecord } from '@/backend/parse'
+import type { TaskDataEntry } from '@/backend/records/workOrder'
 
 // `content` of a step record is JSON text with the keys value, description, itemId in this
 // order. It is always built with the JSON serialiser so typed quotes, backslashes and line

@@ -1,7 +1,7 @@
 import { formatIsoDateTime } from '@/components/dateFormats'
 import { NO_ITEM_ID, serializeTaskDataContent } from './content'
 import type { MediaUrlList } from '@/components/mediaUrls'
-import type { OperationItem, TaskBusinessType, TaskDataEntry, TaskSaveRequest, WorkOrder } from '@/backend'
+import type { OperationItem, TaskBusinessType, TaskDataEntry, TaskSaveRequest, WorkOrder } from '@/backend/records/workOrder'
 
 // The step records each writer sends, with exactly the fields that writer fills. "now" is the
 // local time as an isoDateTime text with zone offset.

@@ -1,5 +1,6 @@
 import { formatDayBound } from '@/components/dateFormats'
-import { listQuery, requireId, sortBy, type ListQuery, type WorkOrderFilter } from '@/backend'
+import type { WorkOrderFilter } from '@/backend/api/task'
+import { listQuery, requireId, sortBy, type ListQuery } from '@/backend/listQuery'
 
 // The order filters of the lists and look-ups, in the list-query convention.
 

@@ -1,5 +1,5 @@
 import { splitMediaUrlList } from '@/components/mediaUrls'
-import type { TaskDataEntry } from '@/backend'
+import type { TaskDataEntry } from '@/backend/records/workOrder'
 import { readTaskDataContent } from './content'
 
 export const mediaDataTypes: readonly string[] = ['picture', 'pic', 'video']

@@ -1,4 +1,4 @@
-import type { TaskBusinessType, WorkOrderStatus } from '@/backend'
+import type { TaskBusinessType, WorkOrderStatus } from '@/backend/records/workOrder'
 
 // What the work-order screens know about the records of the two order services (whose wire
 // shapes live in the backend layer): the status families, the task-type keys, the step

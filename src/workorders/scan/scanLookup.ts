@@ -1,5 +1,7 @@
 import { SCAN_STATUSES, localQueryTime } from '@/workorders/records'
-import type { Answer, TaskSearchPage, WorkOrderRow } from '@/backend'
+import type { Answer } from '@/backend/answer'
+import type { TaskSearchPage } from '@/backend/api/task'
+import type { WorkOrderRow } from '@/backend/records/workOrder'
 import type { ScanCode } from './scanCode'
 
 export const SCAN_PAGE_SIZE = 500

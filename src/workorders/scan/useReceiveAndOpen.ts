@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { TaskTypeKey } from '@/workorders/records'
-import type { WorkOrderRow } from '@/backend'
+import type { WorkOrderRow } from '@/backend/records/workOrder'
 import { notifyAnswerError } from '@/workorders/shared/notifyFailure'
 import { useTaskStore } from '@/store/task'
 import { useTaskRedesignStore } from '@/store/taskRedesign'

@@ -1,5 +1,5 @@
 import { showNotify, type NotifyType } from 'vant'
-import { answerErrorText, failureText, type Failure } from '@/backend'
+import { answerErrorText, failureText, type Failure } from '@/backend/answer'
 
 /** Says why the backend did not accept a call: its message, else the fallback (nothing when both are empty). */
 export function notifyFailure(failure: Failure, type: NotifyType = 'danger', fallback = ''): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseTaskSearchPage } from '@/backend'
+import { parseTaskSearchPage } from '@/backend/api/task'
 import { PageError, selfTaskPageReader } from './selfTaskPage'
 
 const row = (id: string) => ({ task: { id } })

@@ -1,4 +1,6 @@
-import type { Answer, TaskSearchPage, WorkOrderRow } from '@/backend'
+import type { Answer } from '@/backend/answer'
+import type { TaskSearchPage } from '@/backend/api/task'
+import type { WorkOrderRow } from '@/backend/records/workOrder'
 import type { PageAnswer, PageRequest } from '@/components/list/usePagedList'
 
 /** A page the list cannot use; `message` is the server's text when it sent one. */

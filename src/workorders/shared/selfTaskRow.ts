@@ -1,4 +1,4 @@
-import type { WorkOrder } from '@/backend'
+import type { WorkOrder } from '@/backend/records/workOrder'
 import { minuteText, plainText, secondText, serverTimeText } from './orderTexts'
 
 export interface SelfTaskTimeLine {

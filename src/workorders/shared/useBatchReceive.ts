@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { showNotify } from 'vant'
-import type { Answer, Failure, WorkOrderRow } from '@/backend'
+import type { Answer, Failure } from '@/backend/answer'
+import type { WorkOrderRow } from '@/backend/records/workOrder'
 import { askConfirm } from '@/components/dialogs/confirm'
 
 export interface BatchReceiveOptions {

@@ -1,5 +1,5 @@
 import { TaskTypeKey } from '@/workorders/records'
-import { type WorkOrder } from '@/backend'
+import type { WorkOrder } from '@/backend/records/workOrder'
 
 // The action buttons of a task-list row: a base set, changed by the order's type key, shown
 // by the order's status; and the screens each type opens.

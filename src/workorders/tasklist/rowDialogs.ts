@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { showNotify } from 'vant'
-import { cancelAssign, finishAttendceTask } from '@/backend'
+import { cancelAssign, finishAttendceTask } from '@/backend/api/task'
 import { notifyFailure } from '@/workorders/shared/notifyFailure'
 import { workorderSettings } from '@/shell/settings'
 import { useUserStore } from '@/store/user'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { signedInPinia } from '@/test/fixtures'
 import { useDeptStore } from '@/store/dept'
-import type { TaskDataEntry } from '@/backend'
+import type { TaskDataEntry } from '@/backend/records/workOrder'
 import { groupTaskDataSteps } from './groupTaskDataSteps'
 import WtStep from './WtStep.vue'
 

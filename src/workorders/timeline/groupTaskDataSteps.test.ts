@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TaskDataEntry } from '@/backend'
+import type { TaskDataEntry } from '@/backend/records/workOrder'
 import { groupTaskDataSteps } from './groupTaskDataSteps'
 
 const entry = (businessType: string, value: unknown, description = '', dataType = 'text'): TaskDataEntry => ({

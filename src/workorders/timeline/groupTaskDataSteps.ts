@@ -1,5 +1,5 @@
 import { readTaskDataContent, type ParsedTaskDataEntry } from '@/workorders/records/content'
-import type { TaskDataEntry } from '@/backend'
+import type { TaskDataEntry } from '@/backend/records/workOrder'
 
 // An order's history as timeline steps: "handling", "finish" and "details" entries gather in
 // one step per kind; of any other kind only the first entry is a step; every paid bill is a

@@ -1,4 +1,5 @@
-import { searchSelfTasks, type WorkOrderRow } from '@/backend'
+import { searchSelfTasks } from '@/backend/api/task'
+import type { WorkOrderRow } from '@/backend/records/workOrder'
 import { TaskTypeKey } from '@/workorders/records'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'

@@ -4,7 +4,7 @@ import { server } from '@/test/server'
 import { useDutyCenterStore } from '@/store/dutyCenter'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
-import type { WorkOrderRow } from '@/backend'
+import type { WorkOrderRow } from '@/backend/records/workOrder'
 import { buttonByText, confirmDialog, mountScreen, orderRow, pageText, settle, typeEntries } from '@/test/workorders/screens'
 import Work from './Work.vue'
 

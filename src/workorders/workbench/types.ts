@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import type { WorkOrderRow } from '@/backend'
+import type { WorkOrderRow } from '@/backend/records/workOrder'
 
 /** What the workbench reaches in its order list through a template ref. */
 export interface WorkListExpose {

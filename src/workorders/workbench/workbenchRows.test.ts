@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { WorkOrderRow } from '@/backend'
+import type { WorkOrderRow } from '@/backend/records/workOrder'
 import { rowButtons, rowHasArrow, rowLayout, rowStatusText, rowTapOutcome, rowTimeLines, type RowLayout, type WorkTab } from './workbenchRows'
 
 const row: WorkOrderRow = { task: { id: 'c1', parentId: 'q1', equipmentId: 'e1', taskType: 't' } }

@@ -1,4 +1,4 @@
-import type { WorkOrder, WorkOrderRow } from '@/backend'
+import type { WorkOrder, WorkOrderRow } from '@/backend/records/workOrder'
 import { minuteText, plainText, serverTimeText } from '@/workorders/shared/orderTexts'
 
 /** The workbench tabs, by name. */

@@ -1,0 +1,21 @@
+import { chromium } from '@playwright/test'
+import { e2eSettings } from '/work/main/tests/e2e/support/settings'
+const port = process.argv[2] ?? '4419'
+const browser = await chromium.launch({ executablePath: e2eSettings().chromium, args: e2eSettings().chromiumArgs })
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+await context.addInitScript(() => window.localStorage.setItem('lookAggrenment', 'true'))
+const page = await context.newPage()
+const cdp = await context.newCDPSession(page)
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+await page.goto(`http://localhost:${port}/`)
+await page.getByRole('button', { name: '登录' }).waitFor()
+await page.locator('input').nth(0).fill('demo'); await page.locator('input').nth(1).fill('Demo@2026')
+await page.waitForTimeout(1000)
+const t0 = Date.now()
+page.on('request', (r) => console.log(String(Date.now() - t0).padStart(5), 'req', r.url().replace(/^http:\/\/[^/]+/, '').slice(0, 90)))
+page.on('response', (r) => console.log(String(Date.now() - t0).padStart(5), 'res', r.url().replace(/^http:\/\/[^/]+/, '').slice(0, 90)))
+await page.getByRole('button', { name: '登录' }).click()
+await page.getByText('普通工单').waitFor()
+console.log(String(Date.now() - t0).padStart(5), 'home drawn')
+await page.waitForTimeout(1500)
+await browser.close()
