@@ -66,4 +66,8 @@ phoneShell.onDeviceReady(() => {
   app.use(appStore)
   app.use(appRouter)
   app.mount('#app')
+  // The subsystems' routes, once the first screen is up (an address that needs them sooner
+  // loads them itself).
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
+  idle(() => void appRouter.loadScreenRoutes().catch(() => undefined))
 })

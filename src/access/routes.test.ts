@@ -9,8 +9,9 @@ describe('access-control routes', () => {
     ['/appRevision/UserReview', '/appRevision/UserReview', 'UserReview'],
     ['/appRevision/communityReseting', '/appRevision/communityReseting', 'CommunityReseting'],
     ['/appRevision/nothing', '/404', undefined],
-  ])('%s lands on %s', (address, path, name) => {
+  ])('%s lands on %s', async (address, path, name) => {
     const router = createAppRouter()
+    await router.loadScreenRoutes()
     let route = router.resolve(address)
     const redirect = route.matched.at(-1)?.redirect
     if (typeof redirect === 'string') route = router.resolve(redirect)

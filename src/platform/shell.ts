@@ -40,13 +40,16 @@ function browserPlatform(): string {
 
 let readyDispatched = false
 
-/** Without the shell's script nobody fires "deviceready": fire it once the page has loaded. */
+/**
+ * Without the shell's script nobody fires "deviceready": fire it once the document is parsed,
+ * as the shell does, not after every picture and vendor script has loaded.
+ */
 function standInForShellScript(): void {
   if (readyDispatched || globals().cordova) return
   readyDispatched = true
   const fire = () => document.dispatchEvent(new Event('deviceready'))
-  if (document.readyState === 'complete') setTimeout(fire, 0)
-  else window.addEventListener('load', fire, { once: true })
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fire, { once: true })
+  else queueMicrotask(fire)
 }
 
 export const phoneShell: PhoneShell = {

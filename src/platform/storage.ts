@@ -1,5 +1,3 @@
-import Cookies from 'js-cookie'
-
 // The web view's local key-value storage and cookies. A stored "null", "undefined" or empty
 // text counts as absent: older builds wrote such values for cleared keys.
 
@@ -39,15 +37,29 @@ export const localKeys: LocalKeys = {
   },
 }
 
+function decoded(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** Cookies of the whole app (path "/"), names and values percent-encoded. */
 export const cookies: CookieJar = {
   get(name) {
-    const value = Cookies.get(name)
-    return isAbsentText(value) ? undefined : value
+    for (const pair of document.cookie ? document.cookie.split('; ') : []) {
+      const at = pair.indexOf('=')
+      if (at < 0 || decoded(pair.slice(0, at)) !== name) continue
+      const value = decoded(pair.slice(at + 1))
+      return isAbsentText(value) ? undefined : value
+    }
+    return undefined
   },
   set(name, value) {
-    Cookies.set(name, value)
+    document.cookie = `${encodeURIComponent(name)}=${encodeURIComponent(value)}; path=/`
   },
   remove(name) {
-    Cookies.remove(name)
+    document.cookie = `${encodeURIComponent(name)}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`
   },
 }

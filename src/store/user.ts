@@ -6,7 +6,6 @@ import type { SelfTaskReceiver } from '@/backend/api/task'
 import { isRecord } from '@/backend/parse'
 import { clearSessionToken, readSessionToken, writeSessionToken } from '@/backend/request'
 import { protectedCredentials } from '@/platform/credentials'
-import { requestAndroidPermissions } from '@/platform/permissions'
 import { localKeys } from '@/platform/storage'
 import { CONSENT_KEY, LAST_LOGIN_NAME_KEY } from '@/platform/keys'
 import { useDeptStore } from './dept'
@@ -298,7 +297,9 @@ export const useUserStore = defineStore('user', () => {
   }
 
   /** Android runtime permissions: true when all are granted, false when refused; fails when asking fails. */
-  function getPermissions(): Promise<boolean> {
+  async function getPermissions(): Promise<boolean> {
+    // Asked for by screens after sign-in, so not part of the start-up chunk.
+    const { requestAndroidPermissions } = await import('@/platform/permissions')
     return requestAndroidPermissions()
   }
 

@@ -28,8 +28,11 @@ export const shellRoutes: RouteRecordRaw[] = [
   { path: '/privacyPolicy', name: 'privacyPolicy', component: () => import('@/screens/PrivacyPolicy.vue') },
 ]
 
+/** The path of the route that takes every address no other route matches. */
+export const CATCH_ALL_PATH = '/:pathMatch(.*)*'
+
 export const fallbackRoutes: RouteRecordRaw[] = [
   { path: '/404', component: () => import('@/screens/Page404.vue') },
   { path: '/401', component: () => import('@/screens/Page401.vue') },
-  { path: '/:pathMatch(.*)*', redirect: '/404' },
+  { path: CATCH_ALL_PATH, redirect: '/404' },
 ]
