@@ -1,9 +1,9 @@
 // The canvas half of the picture pipeline: decode, cap, watermark and JPEG in one pass with
 // one encoding, drawn as the plans of imageMath.ts say. It runs in a worker where the web
 // view has OffscreenCanvas and createImageBitmap there, and on the main thread elsewhere.
-import { compressedSizeText, jpegFile, type WatermarkFacts } from './imageMath'
+import { compressedSizeText, jpegFile, textPieces, type WatermarkFacts } from './imageMath'
 import { paintPicture, PictureError, release, type Surface } from './pictureDrawing'
-import type { PictureJob, PictureReply } from './pictureJobs'
+import type { PictureJob, PicturePart, PictureReply } from './pictureJobs'
 
 export { PictureError }
 
@@ -44,7 +44,7 @@ function pageSurface(width: number, height: number): Surface {
 
 async function renderOnPage(source: string, options: RenderOptions): Promise<RenderedPicture> {
   const image = await decodePicture(source)
-  const { target } = paintPicture(image, image.naturalWidth, image.naturalHeight, options.facts, pageSurface)
+  const { target } = paintPicture({ image, width: image.naturalWidth, height: image.naturalHeight }, options.facts, pageSurface)
   try {
     const content = (target.canvas as HTMLCanvasElement).toDataURL('image/jpeg', options.quality)
     if (!content.startsWith('data:image/jpeg')) throw new PictureError('picture cannot be encoded')
@@ -94,12 +94,17 @@ function pictureWorker(): Worker | null {
   return worker
 }
 
+/** Characters of the data URL per message: the worker decodes the first while the rest come. */
+const PART_CHARS = 1 << 20
+
 async function renderInWorker(target: Worker, source: string, options: RenderOptions): Promise<RenderedPicture> {
   const id = nextJob++
-  const job: PictureJob = { id, source, quality: options.quality, facts: options.facts }
+  const parts = textPieces(source, PART_CHARS)
+  const job: PictureJob = { id, parts: parts.length, quality: options.quality, facts: options.facts }
   const reply = await new Promise<PictureReply>((resolve, reject) => {
     waiting.set(id, { resolve, reject })
     target.postMessage(job)
+    for (const text of parts) target.postMessage({ id, text } satisfies PicturePart)
   })
   if (reply.error !== undefined) {
     if (reply.picture) throw new PictureError(reply.error)

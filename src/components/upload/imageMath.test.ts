@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { capSize, compressedSizeText, dataUrlBlob, jpegFile, parseDataUrl, tileGrid, tilesPerSide, watermarkLayout } from './imageMath'
+import {
+  Base64Pieces,
+  capSize,
+  compressedSizeText,
+  dataUrlBlob,
+  jpegDecodeSize,
+  jpegFile,
+  parseDataUrl,
+  pictureHeader,
+  textPieces,
+  tileGrid,
+  tilesPerSide,
+  watermarkLayout,
+} from './imageMath'
 
 describe('the pixel cap', () => {
   it.each([
@@ -44,6 +57,92 @@ describe('the tile grid', () => {
       expect(tile.width * tile.height).toBeLessThanOrEqual(1_000_000 + w + h)
     }
     expect(hits.every((n) => n === 1)).toBe(true)
+  })
+
+  it.each([
+    [4000, 3000],
+    [3000, 4000],
+    [4624, 3472],
+    [8000, 6000],
+  ])('a %i × %i picture decoded smaller is read to its last pixel and not beyond', (w, h) => {
+    const capped = capSize(w, h)
+    const decoded = jpegDecodeSize(w, h, capped)!
+    const tiles = tileGrid(capped.width, capped.height, decoded.width / capped.width, decoded.height / capped.height)
+    expect(Math.max(...tiles.map((t) => t.sx + t.sw))).toBeCloseTo(decoded.width, 9)
+    expect(Math.max(...tiles.map((t) => t.sy + t.sh))).toBeCloseTo(decoded.height, 9)
+    for (const tile of tiles) {
+      expect(tile.sx + tile.sw).toBeLessThanOrEqual(decoded.width + 1e-9)
+      expect(tile.sy + tile.sh).toBeLessThanOrEqual(decoded.height + 1e-9)
+    }
+  })
+})
+
+describe('the size a JPEG decoder reads a capped picture at', () => {
+  it.each([
+    [4000, 3000, 2500, 1875],
+    [3000, 4000, 1875, 2500],
+    [4624, 3472, 2312, 1736],
+    [8000, 6000, 3000, 2250],
+    [3264, 2448, 2448, 1836],
+  ])('%i × %i: the smallest eighth that covers the cap, %i × %i', (w, h, width, height) => {
+    const capped = capSize(w, h)
+    expect(jpegDecodeSize(w, h, capped)).toEqual({ width, height })
+    expect(width).toBeGreaterThanOrEqual(capped.width)
+    expect(height).toBeGreaterThanOrEqual(capped.height)
+  })
+
+  it.each([
+    [720, 1280],
+    [2001, 2000],
+    [2400, 1800],
+  ])('%i × %i is read at its full size', (w, h) => {
+    expect(jpegDecodeSize(w, h, capSize(w, h))).toBeUndefined()
+  })
+})
+
+describe('the picture header', () => {
+  const u16 = (n: number) => [n >> 8, n & 0xff]
+  const segment = (marker: number, body: number[]) => [0xff, marker, ...u16(body.length + 2), ...body]
+  const frame = (marker: number, width: number, height: number) => segment(marker, [8, ...u16(height), ...u16(width), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1])
+  const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
+  /** An Exif block whose first directory holds one entry: the orientation. */
+  function exif(orientation: number, order: 'II' | 'MM'): number[] {
+    const word = (n: number) => (order === 'II' ? u16(n).reverse() : u16(n))
+    const long = (n: number) => (order === 'II' ? [n & 0xff, 0, 0, 0] : [0, 0, 0, n & 0xff])
+    const entry = [...word(0x0112), ...word(3), ...long(1), ...word(orientation), 0, 0]
+    return segment(0xe1, [...ascii('Exif\0\0'), ...ascii(order), ...word(42), ...long(8), ...word(1), ...entry, ...long(0)])
+  }
+  const jfif = segment(0xe0, [...ascii('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0])
+  const table = segment(0xc4, [0, 0x0f, 0xa0, 0x0b, 0xb8, 1, 2, 3])
+  const scan = [0xff, 0xda, 0, 2, 0x12, 0x34]
+  const jpeg = (...parts: number[][]) => new Uint8Array([0xff, 0xd8, ...parts.flat()])
+  function png(width: number, height: number): Uint8Array {
+    const long = (n: number) => [n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff]
+    return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...long(13), ...ascii('IHDR'), ...long(width), ...long(height), 8, 6, 0, 0, 0])
+  }
+
+  it.each([
+    ['a baseline JPEG', jpeg(jfif, frame(0xc0, 4000, 3000), scan), { type: 'image/jpeg', width: 4000, height: 3000, orientation: 1 }],
+    ['a progressive JPEG after its tables', jpeg(jfif, table, frame(0xc2, 3264, 2448), scan), { type: 'image/jpeg', width: 3264, height: 2448, orientation: 1 }],
+    ['a JPEG turned by Exif (Motorola order)', jpeg(exif(6, 'MM'), frame(0xc0, 4032, 3024), scan), { type: 'image/jpeg', width: 4032, height: 3024, orientation: 6 }],
+    ['a JPEG turned by Exif (Intel order)', jpeg(exif(3, 'II'), jfif, frame(0xc1, 640, 480), scan), { type: 'image/jpeg', width: 640, height: 480, orientation: 3 }],
+    ['a JPEG with fill bytes before a marker', jpeg([0xff, 0xff], frame(0xc0, 100, 50), scan), { type: 'image/jpeg', width: 100, height: 50, orientation: 1 }],
+    ['a PNG', png(720, 1280), { type: 'image/png', width: 720, height: 1280, orientation: 1 }],
+  ])('reads %s', (_name, bytes, header) => {
+    expect(pictureHeader(bytes)).toEqual(header)
+  })
+
+  it.each([
+    ['nothing', new Uint8Array()],
+    ['text', new Uint8Array(ascii('hello world, no picture'))],
+    ['a JPEG cut inside its frame header', jpeg(jfif, frame(0xc0, 4000, 3000)).slice(0, 30)],
+    ['a JPEG whose scan comes before any frame', jpeg(jfif, scan, frame(0xc0, 4000, 3000))],
+    ['a JPEG with a broken segment chain', jpeg(jfif, [0x12, 0x34], frame(0xc0, 4000, 3000))],
+    ['a JPEG of height 0', jpeg(frame(0xc0, 4000, 0), scan)],
+    ['a PNG cut before its size', png(720, 1280).slice(0, 20)],
+    ['a PNG of width 0', png(0, 1280)],
+  ])('tells nothing of %s', (_name, bytes) => {
+    expect(pictureHeader(bytes)).toBeUndefined()
   })
 })
 
@@ -102,6 +201,33 @@ describe('JPEG data', () => {
     expect(blob.type).toBe('image/png')
     expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))
     expect(dataUrlBlob('')).toBeUndefined()
+  })
+
+  it('decodes base64 that arrives in pieces cut anywhere, line breaks included', () => {
+    const bytes = Uint8Array.from({ length: 50 }, (_, i) => (i * 37) & 0xff)
+    const text = btoa(String.fromCharCode(...bytes)).replace(/=+$/, '')
+    for (const size of [1, 2, 3, 5, 7, 64]) {
+      const wrapped = text.slice(0, 20) + '\r\n' + text.slice(20)
+      const pieces = new Base64Pieces()
+      const out = [...textPieces(wrapped, size).map((piece) => pieces.push(piece)), pieces.end()]
+      expect(new Uint8Array(out.flatMap((chunk) => [...chunk]))).toEqual(bytes)
+    }
+  })
+
+  it.each([
+    ['a piece that is not base64', ['QUJD', 'QU@D']],
+    ['a lone last character', ['QUJDR']],
+  ])('refuses %s', (_name, texts) => {
+    const pieces = new Base64Pieces()
+    expect(() => {
+      for (const text of texts) pieces.push(text)
+      pieces.end()
+    }).toThrow()
+  })
+
+  it('cuts text into pieces of a size, the last one shorter; empty text is one piece', () => {
+    expect(textPieces('abcdefg', 3)).toEqual(['abc', 'def', 'g'])
+    expect(textPieces('', 3)).toEqual([''])
   })
 
   it('writes the compressed size in KB with two decimals', () => {

@@ -12,21 +12,29 @@ export interface Surface {
 
 export class PictureError extends Error {}
 
-/** Draws `image` (width × height source pixels) onto `target`, sized by `capSize`. */
+export interface DecodedPicture {
+  image: CanvasImageSource
+  /** The picture's own size: the cap and the watermark are laid out on it. */
+  width: number
+  height: number
+  /** What `image` holds when the decoder read it smaller than its own size. */
+  decoded?: { width: number; height: number }
+}
+
+/** Draws a decoded picture onto `target`, sized by `capSize` of its own size. */
 export function paintPicture(
-  image: CanvasImageSource,
-  width: number,
-  height: number,
+  picture: DecodedPicture,
   facts: WatermarkFacts | undefined,
   surface: (width: number, height: number) => Surface,
 ): { target: Surface; capped: CappedSize } {
+  const { width, height } = picture
   const capped = capSize(width, height)
   const target = surface(capped.width, capped.height)
   const { context } = target
   // JPEG has no transparency: see-through parts become white, not black.
   context.fillStyle = '#fff'
   context.fillRect(0, 0, capped.width, capped.height)
-  drawCapped(image, context, capped, surface)
+  drawCapped(picture, context, capped, surface)
   if (facts) {
     // Laid out on the full size and scaled with the picture.
     const layout = watermarkLayout(width, height, facts, 1 / capped.scale)
@@ -47,8 +55,12 @@ export function release(...canvases: (HTMLCanvasElement | OffscreenCanvas | unde
 }
 
 /** Above a million pixels the picture is drawn tile by tile: one huge step fails on phones. */
-function drawCapped(image: CanvasImageSource, context: Context2D, capped: CappedSize, surface: (width: number, height: number) => Surface): void {
-  const tiles = tileGrid(capped.width, capped.height, capped.scale)
+function drawCapped(picture: DecodedPicture, context: Context2D, capped: CappedSize, surface: (width: number, height: number) => Surface): void {
+  const { image, decoded } = picture
+  // A picture decoded smaller is read at its own pixels per output pixel, side by side.
+  const tiles = decoded
+    ? tileGrid(capped.width, capped.height, decoded.width / capped.width, decoded.height / capped.height)
+    : tileGrid(capped.width, capped.height, capped.scale)
   if (tiles.length === 1) {
     context.drawImage(image, 0, 0, capped.width, capped.height)
     return
