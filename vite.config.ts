@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { vantStyles } from './scripts/vantStyles.ts'
 import { iconSprite } from './scripts/iconSprite.ts'
+import { styleVariablesRule } from './src/shell/styleVariables.ts'
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 
@@ -26,12 +27,20 @@ function startPageScripts(env: Record<string, string>): Plugin {
   }
 }
 
+// The app's colours as custom properties in the start page's head, before the first style pass.
+function startPageColours(): Plugin {
+  return {
+    name: 'start-page-colours',
+    transformIndexHtml: (html) => html.replace('</head>', `  <style id="style-variables">${styleVariablesRule()}</style>\n  </head>`),
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) }
   return {
     base: './',
     // Unit tests need no style sheets.
-    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles()]), iconSprite(), startPageScripts(env)],
+    plugins: [vue(), ...(process.env.VITEST ? [] : [vantStyles()]), iconSprite(), startPageScripts(env), startPageColours()],
     define: {
       __APP_VERSION__: JSON.stringify(appVersion),
       // Every component is written with setup: Vue's options API and its production debug

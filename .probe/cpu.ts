@@ -37,6 +37,26 @@ function origin(url: string, line: number, col: number): string {
 }
 const self: Record<string, number> = {}
 const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+const parent = new Map<number, number>()
+for (const n of profile.nodes as { id: number; children?: number[] }[]) for (const c of n.children ?? []) parent.set(c, n.id)
+const want = process.env.CALLER
+if (want) {
+  const callers: Record<string, number> = {}
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id)!
+    if (n.callFrame.functionName !== want) return
+    const chain: string[] = []
+    let p = parent.get(id)
+    while (p !== undefined && chain.length < 6) {
+      const pn = byId.get(p)!
+      if (pn.callFrame.url) chain.push(origin(pn.callFrame.url, pn.callFrame.lineNumber, pn.callFrame.columnNumber))
+      p = parent.get(p)
+    }
+    const key = chain.join(' < ')
+    callers[key] = (callers[key] ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000
+  })
+  for (const [k, v] of Object.entries(callers).sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(v.toFixed(1).padStart(8), k)
+}
 profile.samples.forEach((id, i) => {
   const n = byId.get(id)!
   const key = n.callFrame.url ? origin(n.callFrame.url, n.callFrame.lineNumber, n.callFrame.columnNumber) : `(${n.callFrame.functionName || 'program'})`

@@ -7,7 +7,6 @@ import { appRouter } from './shell/router'
 import { appStore } from './store'
 import { filters } from './shell/filters'
 import { baseURL, endpoints } from './shell/settings'
-import { applyStyleVariables } from './shell/styleVariables'
 import { mountBusyOverlay } from './shell/busyOverlay'
 import { startAmapLoader } from './platform/amapLoader'
 import { loadIconSet } from './icons'
@@ -27,9 +26,8 @@ const app = createApp(App)
 app.component('SvgIcon', SvgIcon)
 // 2. Every icon of the set into the page's sprite.
 loadIconSet()
-// 3. Platform kits: the mobile kit's components are imported where used; its theme and the
-//    Baidu map component's key are set here.
-applyStyleVariables()
+// 3. Platform kits: the mobile kit's components are imported where used; its theme is in the
+//    start page (written there by the build) and the Baidu map component's key is set here.
 app.provide('baiduMapAk', endpoints.baiduMapAk)
 // 4. The AMap loader.
 startAmapLoader({

@@ -68,6 +68,26 @@ export function makeSymbol(name: string, source: string): IconSymbol {
   }
 }
 
+/**
+ * An entry's symbol, its drawing read only when someone needs it: a sprite that holds the
+ * symbol already reads just the id, so the start-up look-ups serialise no drawing.
+ */
+function symbolOf(entry: IconEntry): IconSymbol {
+  const id = `icon-${entry.name}`
+  let made: IconSymbol | undefined
+  const drawn = () => (made ??= makeSymbol(entry.name, entry.source))
+  return {
+    id,
+    useId: `${id}-usage`,
+    get viewBox() {
+      return drawn().viewBox
+    },
+    get content() {
+      return drawn().content
+    },
+  }
+}
+
 /** A drawing file's text, or a reader that gives it when the icon is first needed. */
 export type IconSource = string | (() => string)
 
@@ -99,9 +119,9 @@ export function createIconRegistry(sources: Record<string, IconSource>, sprite: 
     const entry = resolve(key)
     let symbol = loaded.get(entry.key)
     if (!symbol) {
-      symbol = makeSymbol(entry.name, entry.source)
-      loaded.set(entry.key, symbol)
+      symbol = symbolOf(entry)
       sprite.add(symbol)
+      loaded.set(entry.key, symbol)
     }
     return symbol
   }) as IconRegistry

@@ -235,7 +235,7 @@ describe('showing the screen', () => {
     localStorage.setItem('userName', stored)
     const { field } = await mountLogin()
     expect((field('username').element as HTMLInputElement).value).toBe('')
-    expect(document.activeElement).toBe(field('username').element)
+    await vi.waitFor(() => expect(document.activeElement).toBe(field('username').element))
   })
 
   it('with a last login name and no password the password field gets the focus', async () => {
@@ -243,7 +243,7 @@ describe('showing the screen', () => {
     localStorage.setItem('userName', 'demo')
     const { field } = await mountLogin()
     expect((field('username').element as HTMLInputElement).value).toBe('demo')
-    expect(document.activeElement).toBe(field('password').element)
+    await vi.waitFor(() => expect(document.activeElement).toBe(field('password').element))
     expect(logins).toHaveLength(0)
   })
 

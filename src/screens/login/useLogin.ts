@@ -1,4 +1,4 @@
-import { nextTick, onMounted, reactive, ref } from 'vue'
+import { onMounted, reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import type { FieldInstance, FormInstance } from 'vant'
 import { showNotice } from '@/components/feedback'
@@ -35,7 +35,9 @@ export function useLogin() {
   }
 
   function focus(field: typeof usernameField) {
-    void nextTick(() => field.value?.focus())
+    // Once the screen is drawn: focusing lays the page out at once, which would hold back
+    // its first frame.
+    requestAnimationFrame(() => setTimeout(() => field.value?.focus()))
   }
 
   function showScreen() {
