@@ -7,9 +7,21 @@ await context.addInitScript(() => window.localStorage.setItem('lookAggrenment', 
 const page = await context.newPage()
 const cdp = await context.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+const homeMode = process.argv[3] === 'home'
+if (homeMode) {
+  await page.goto(`http://localhost:${port}/`)
+  await page.getByRole('button', { name: '登录' }).waitFor()
+  await page.locator('input').nth(0).fill('demo'); await page.locator('input').nth(1).fill('Demo@2026')
+  await page.waitForTimeout(1500)
+}
 await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline,blink.user_timing,loading', transferMode: 'ReturnAsStream' })
-await page.goto(`http://localhost:${port}/`)
-await page.getByRole('button', { name: '登录' }).waitFor()
+if (homeMode) {
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByText('普通工单').waitFor()
+} else {
+  await page.goto(`http://localhost:${port}/`)
+  await page.getByRole('button', { name: '登录' }).waitFor()
+}
 const ms = await page.evaluate(() => performance.now())
 await page.waitForTimeout(300)
 const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e: { stream: string }) => resolve(e.stream)))
@@ -19,7 +31,7 @@ let data = ''
 for (;;) { const r = await cdp.send('IO.read', { handle: stream }) as { data: string; eof: boolean }; data += r.data; if (r.eof) break }
 const events = JSON.parse(data).traceEvents as { name: string; ph: string; dur?: number; ts: number; tid: number; args?: { data?: { url?: string; functionName?: string } } }[]
 // main thread = thread of the first 'ParseHTML'
-const main = events.find((e) => e.name === 'ParseHTML')!.tid
+const main = (events.find((e) => e.name === 'ParseHTML') ?? events.find((e) => e.name === 'EventDispatch'))!.tid
 const t0 = events.filter((e) => e.tid === main && e.ts > 0).reduce((m, e) => Math.min(m, e.ts), Infinity)
 const sums: Record<string, number> = {}
 for (const e of events) {
