@@ -97,6 +97,26 @@ function pictureWorker(): Worker | null {
 /** Characters of the data URL per message: the worker decodes the first while the rest come. */
 const PART_CHARS = 1 << 20
 
+/** A task of its own, without the clamping of timers (nor their throttling in the background). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
+/** The first piece at once, each further one in a task of its own: the page stays responsive. */
+async function handOver(target: Worker, id: number, parts: string[]): Promise<void> {
+  for (const [index, text] of parts.entries()) {
+    if (index) await nextTask()
+    target.postMessage({ id, text } satisfies PicturePart)
+  }
+}
+
 async function renderInWorker(target: Worker, source: string, options: RenderOptions): Promise<RenderedPicture> {
   const id = nextJob++
   const parts = textPieces(source, PART_CHARS)
@@ -104,7 +124,7 @@ async function renderInWorker(target: Worker, source: string, options: RenderOpt
   const reply = await new Promise<PictureReply>((resolve, reject) => {
     waiting.set(id, { resolve, reject })
     target.postMessage(job)
-    for (const text of parts) target.postMessage({ id, text } satisfies PicturePart)
+    void handOver(target, id, parts)
   })
   if (reply.error !== undefined) {
     if (reply.picture) throw new PictureError(reply.error)
