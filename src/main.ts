@@ -9,6 +9,7 @@ import { filters } from './shell/filters'
 import { baseURL, endpoints } from './shell/settings'
 import { mountBusyOverlay } from './shell/busyOverlay'
 import { startAmapLoader } from './platform/amapLoader'
+import { whenIdle } from './platform/idle'
 import { loadIconSet } from './icons'
 import { phoneShell } from './platform/shell'
 import { closeDialogs, showConfirm, showNotice } from './components/feedback'
@@ -66,6 +67,5 @@ phoneShell.onDeviceReady(() => {
   app.mount('#app')
   // The subsystems' routes, once the first screen is up (an address that needs them sooner
   // loads them itself).
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200))
-  idle(() => void appRouter.loadScreenRoutes().catch(() => undefined))
+  void whenIdle().then(() => appRouter.loadScreenRoutes().catch(() => undefined))
 })

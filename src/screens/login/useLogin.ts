@@ -17,7 +17,6 @@ export const SIGN_IN_FAILED = '登录失败，请重试'
 export function useLogin() {
   const router = useRouter()
   const user = useUserStore()
-  const task = useTaskStore()
 
   const formRef = ref<FormInstance>()
   const usernameField = ref<FieldInstance>()
@@ -100,7 +99,8 @@ export function useLogin() {
     localKeys.set(LAST_LOGIN_NAME_KEY, loginForm.username)
     loading.value = false
     await openHome()
-    task.SET_ACTIVE_TAB('issued')
+    // The order module is first needed here, not while the screen is drawn.
+    useTaskStore().SET_ACTIVE_TAB('issued')
   }
 
   async function handleLogin() {
