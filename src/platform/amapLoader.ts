@@ -1,4 +1,7 @@
 // The AMap web API loader: start-up starts it once; the position and uploader code wait on it.
+// Its script is asked for at the page's first idle moment, so it does not compete with the
+// first screen; nothing uses the API before a screen has been drawn.
+import { whenIdle } from './idle'
 
 export interface AmapLoaderOptions {
   key: string
@@ -26,7 +29,7 @@ export function startAmapLoader(options: AmapLoaderOptions): Promise<unknown> {
       else reject(new Error('AMap did not load'))
     }
     script.onerror = () => reject(new Error('AMap did not load'))
-    document.head.appendChild(script)
+    void whenIdle().then(() => document.head.appendChild(script))
   })
   // A failure shows only where a map or position is used.
   loading.catch(() => undefined)
