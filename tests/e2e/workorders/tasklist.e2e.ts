@@ -220,8 +220,10 @@ test('a long press starts multi-select; the ticked orders are received together'
 
   const pending = tab(page, '待完成')
   const before = await tabBadge(pending)
-  await rows(page).nth(0).getByRole('checkbox').click()
-  await rows(page).nth(1).getByRole('checkbox').click()
+  // Orders that other tests have received meanwhile stay where they are: tick two that wait for a receiver.
+  const waiting = rows(page).filter({ has: page.getByRole('button', { name: '接收', exact: true }) })
+  await waiting.nth(0).getByRole('checkbox').click()
+  await waiting.nth(1).getByRole('checkbox').click()
   await bar.getByRole('button', { name: '接收' }).click()
   const confirm = visibleDialog(page, '是否接收这些工单？')
   await reloading(page, () => confirm.getByRole('button', { name: '确认' }).click())
