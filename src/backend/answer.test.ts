@@ -42,8 +42,10 @@ describe('bare answers', () => {
     expect(answer).toEqual({ ok: true, value: { content: [{ id: 'a' }], totalElements: 12, numberOfElements: undefined }, message: '' })
   })
 
-  it('reads absent lists as empty and refuses a list where a page belongs', () => {
-    expect(bareReader(pageOf(row))({})).toMatchObject({ ok: true, value: { content: [] } })
+  it('refuses a page without its list, and a list where a page belongs', () => {
+    expect(bareReader(pageOf(row))({ content: [] })).toMatchObject({ ok: true, value: { content: [] } })
+    expect(bareReader(pageOf(row))({})).toMatchObject({ ok: false, reason: 'malformed' })
+    expect(bareReader(pageOf(row))({ content: null })).toMatchObject({ ok: false, reason: 'malformed' })
     expect(bareReader(pageOf(row))([])).toMatchObject({ ok: false, reason: 'malformed' })
   })
 

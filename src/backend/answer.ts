@@ -174,7 +174,7 @@ export const count = v.pipe(
   }),
 )
 
-/** What `pageOf(row)` reads: the rows (none when absent) and the counts, when given. */
+/** What `pageOf(row)` reads: the rows and the counts, when given. */
 export interface Page<T> {
   content: T[]
   totalElements?: number
@@ -182,10 +182,13 @@ export interface Page<T> {
   [field: string]: unknown
 }
 
-/** A page of rows: `content` with the counts the backend adds. */
+/**
+ * A page of rows: `content` with the counts the backend adds. A page without its list is
+ * malformed, not empty: the screen offers a retry instead of "no rows".
+ */
 export function pageOf<S extends v.GenericSchema>(row: S): v.GenericSchema<unknown, Page<v.InferOutput<S>>> {
   return recordOf({
-    content: listOf(row),
+    content: v.array(row),
     totalElements: count,
     numberOfElements: count,
   })

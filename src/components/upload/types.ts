@@ -38,6 +38,11 @@ export interface UploadImageNewExpose {
   /** The field's entries; a host may empty it (without an emitted value). */
   photoList: Ref<UploadItem[]>
   pending: Readonly<Ref<boolean>>
+  /**
+   * True while a picture whose store failed is in the field: the value lacks it, so a host
+   * sends nothing until it is stored again or removed (the `failed` event says the same).
+   */
+  failed: Readonly<Ref<boolean>>
 }
 
 /** One clip of the video field. */
