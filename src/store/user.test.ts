@@ -9,6 +9,10 @@ import { useUserStore, workingDeptOf } from './user'
 import { PERSISTED_STATE_KEY } from './persisted'
 import { useDeptStore } from './dept'
 import { useTaskStore } from './task'
+import { useAppRevisionStore } from './appRevision'
+import { useDutyCenterStore } from './dutyCenter'
+import { useSignInStore } from './signIn'
+import { useVisitStore } from './visit'
 
 const TOKEN_COOKIE = 'tavu-app-token'
 
@@ -266,6 +270,15 @@ describe('sign-in and sign-out', () => {
     task.SET_DEPARTMRNT_ID('h-12')
     task.SET_TASK_ID('D1')
     useDeptStore().SET_ALL_DEPT_TREE([{ id: 100, name: '总部' }])
+    const duty = useDutyCenterStore()
+    duty.SET_SUCCESSIONER_DATA([{ id: 7, username: 'li', cname: '李四' }])
+    duty.SET_USER_MAP_DATA({ li: '李四' })
+    duty.SET_RELIEVE_TASK_DATA({ taskId: 'R1' })
+    const clockIn = useSignInStore()
+    clockIn.SET_LOCATION_MSG({ lng: 120.1, lat: 30.2, distance: 12 } as never)
+    clockIn.SET_FACE_URL('http://qorv1-app.localhost/face.jpeg')
+    useVisitStore().SET_EDIT_ITEM({ taskId: 'V1' })
+    useAppRevisionStore().SET_CHECKED_COMMUNITY_LIST(['p1'])
     await user[end]()
     expect(user.$state).toMatchObject({
       permissionsData: [],
@@ -277,6 +290,10 @@ describe('sign-in and sign-out', () => {
     })
     expect([task.departmentId, task.taskId]).toEqual(['', ''])
     expect(useDeptStore().allDeptTree).toEqual([])
+    expect(duty.$state).toMatchObject({ successionerData: [], userMap: {}, relieveTaskData: {} })
+    expect(clockIn.$state).toMatchObject({ locationMsg: {}, faceUrl: '' })
+    expect(useVisitStore().editItem).toEqual({})
+    expect(useAppRevisionStore().checkedCommunityList).toBe('')
   })
 
   it('logout with a failing request keeps the session', async () => {

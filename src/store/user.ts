@@ -8,8 +8,12 @@ import { clearSessionToken, readSessionToken, writeSessionToken } from '@/backen
 import { protectedCredentials } from '@/platform/credentials'
 import { localKeys } from '@/platform/storage'
 import { CONSENT_KEY, LAST_LOGIN_NAME_KEY } from '@/platform/keys'
+import { useAppRevisionStore } from './appRevision'
 import { useDeptStore } from './dept'
+import { useDutyCenterStore } from './dutyCenter'
+import { useSignInStore } from './signIn'
 import { useTaskStore } from './task'
+import { useVisitStore } from './visit'
 import { readPersistedUsername, writePersistedUsername } from './persisted'
 
 /** A residential community of the user, built from the profile's parks. */
@@ -243,6 +247,11 @@ export const useUserStore = defineStore('user', () => {
     SET_USER_OWNER_DATA({})
     useDeptStore().$reset()
     useTaskStore().clearUserData()
+    // What the field screens handed each other: colleagues, drafts, the last position fix.
+    useDutyCenterStore().$reset()
+    useSignInStore().$reset()
+    useVisitStore().$reset()
+    useAppRevisionStore().$reset()
   }
 
   async function logout(): Promise<void> {
