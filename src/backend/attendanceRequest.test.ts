@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { baseURL } from '@/shell/settings'
 import { installRequestHooks, resetRequestHooks } from './request'
-import { countUserPic, downloadFile, searchAttendanceConfig } from './api/attendance'
+import { checkAttendancePermission, countUserPic, downloadFile, searchAttendanceConfig } from './api/attendance'
 
 function hooks() {
   const calls = { notify: vi.fn(), confirmRelogin: vi.fn(() => Promise.resolve(false)), navigate: vi.fn(), resetToken: vi.fn(), consentGiven: vi.fn(() => false) }
@@ -39,5 +39,18 @@ describe('the attendance client', () => {
     expect(answer.ok && new Uint8Array(answer.value)).toEqual(new Uint8Array([1, 2, 3]))
     await expect(downloadFile(`${baseURL}/files/gone`)).rejects.toBeTruthy()
     expect(calls.notify).toHaveBeenCalledWith('danger', '文件不存在')
+  })
+
+  it.each([
+    ['status 0 with a message', { status: 0, message: 'ok' }, [['danger', '接口请求失败']]],
+    ['status "0"', { status: '0' }, [['danger', '接口请求失败']]],
+    ['no status', { message: 'x' }, [['danger', '接口请求失败']]],
+    ['status 500 with a message', { status: 500, message: '服务器错误' }, [['danger', '服务器错误']]],
+    ['status 500 without a message', { status: 500 }, []],
+  ])('an error body with %s gives the notices of its row', async (_name, body, notices) => {
+    const calls = hooks()
+    server.use(http.get(`${baseURL}/oms-svc/attendce/checkPermission`, () => HttpResponse.json(body, { status: 500 })))
+    await expect(checkAttendancePermission({ ruleId: 'r', dateTime: '2021-05-06T00:00:00', userId: '1' })).rejects.toBeTruthy()
+    expect(calls.notify.mock.calls).toEqual(notices)
   })
 })

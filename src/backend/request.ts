@@ -42,6 +42,8 @@ export interface RequestDescription {
   responseType?: 'arraybuffer'
   /** When the re-login dialog of a 401 shows: only after consent (the default), or always. */
   relogin?: 'consented' | 'always'
+  /** An error body with `status` 0 counts as one without a status (the attendance client reads it so). */
+  zeroStatusIsAbsent?: boolean
   /** Never add the session token, wherever the address lies (requests to other services). */
   withoutSession?: boolean
 }
@@ -200,7 +202,7 @@ function bodyOf(data: unknown): unknown {
  */
 export function reportRequestFailure(
   error: unknown,
-  options: { sentToken?: string; alwaysAskRelogin?: boolean } = {},
+  options: { sentToken?: string; alwaysAskRelogin?: boolean; zeroStatusIsAbsent?: boolean } = {},
 ): void {
   const response = error instanceof HttpError ? error.response : undefined
   const body: unknown = bodyOf(response?.data)
@@ -209,7 +211,7 @@ export function reportRequestFailure(
     return
   }
   const status = isRecord(body) ? body.status : undefined
-  if (status === undefined || status === null || status === '') {
+  if (status === undefined || status === null || status === '' || (options.zeroStatusIsAbsent === true && Number(status) === 0)) {
     hooks.notify('danger', requestTexts.failed)
     return
   }
@@ -259,7 +261,11 @@ export async function backendRequest<T = unknown>(description: RequestDescriptio
   } catch (error) {
     logDiagnostic('request failed', error)
     try {
-      reportRequestFailure(error, { sentToken, alwaysAskRelogin: description.relogin === 'always' })
+      reportRequestFailure(error, {
+        sentToken,
+        alwaysAskRelogin: description.relogin === 'always',
+        zeroStatusIsAbsent: description.zeroStatusIsAbsent === true,
+      })
     } catch (hookError) {
       logDiagnostic('failure report failed', hookError)
     }
