@@ -5,7 +5,7 @@ import { baseURL } from '@/shell/settings'
 import { resetRequestHooks } from '../request'
 import { appLogin, findDeptTreeByOwnerId, getStaffUsers } from './omsSvc'
 import { getPlatformMapByKey } from './system'
-import { editSelfTask, finishCustomerTask, getAllDataByTaskId, getTaskDetails, receiveTasks, searchSelfTasks } from './task'
+import { editSelfTask, finishCustomerTask, getAllDataByTaskId, getTaskDetails, receiveTasks, searchReliefTasks, searchSelfTasks } from './task'
 import { findGateEquipment } from './equipment'
 import { MissingIdError } from '../listQuery'
 import { orderByIdQuery } from '@/workorders/records/filters'
@@ -86,6 +86,13 @@ describe('catalogue requests', () => {
     expect(Object.keys(seen[0]?.body as object)).toContain('parkId_in')
     await searchSelfTasks({ userPhone_containing: '139', taskType_In: '1013', page: 1, size: 500 })
     expect(seen[1]?.search).toBe('')
+  })
+
+  it('handover search: a user without parks sends parkId_in null in the body filter', async () => {
+    const seen = record({ content: [] })
+    await searchReliefTasks({ type: 'bo' }, { parkId_in: null, status_in: 'issued', page: 1, taskType_eq: '1012', creator_eq: undefined })
+    expect(seen[0]).toMatchObject({ method: 'POST', path: '/task/reliefTask/search', search: '?type=bo' })
+    expect(seen[0]?.body).toEqual({ parkId_in: null, status_in: 'issued', page: 1, taskType_eq: '1012' })
   })
 })
 

@@ -3,7 +3,7 @@ import type { Answer } from '../answer'
 import { parseAppLogin, parseDeptTree, parsePermissionTree, parseStaffUsers, parseUserInfo } from './omsSvc'
 import { parseAppVersion, parsePlatformMap } from './system'
 import { parseTaskTypeMaps } from './ppms'
-import { parseCustomerTaskPage, parseTaskDetails, parseTaskSearchPage, parseWorkOrderDetail } from './task'
+import { parseCustomerTaskPage, parseReliefPage, parseSavedSelfTask, parseTaskDetails, parseTaskSearchPage, parseWorkOrderDetail } from './task'
 import { parseEquipmentPage, parseItemGroupItems, parseOperationItems, parseSearchMethod } from './equipment'
 import { parseMemberUser } from './member'
 import { parseMemberRelations } from './park'
@@ -145,5 +145,37 @@ describe('work-order answers', () => {
     ['a member list where the account belongs', parseMemberUser, [{ id: 1 }]],
   ])('turns %s into a malformed answer', (_name, read, raw) => {
     expect(read(raw)).toMatchObject({ ok: false, reason: 'malformed' })
+  })
+})
+
+describe('handover answers', () => {
+  // Code 200 means the order was stored: showing it as a failure invites a second one.
+  it.each<[string, unknown, string | undefined]>([
+    ['the id as a number in taskId', { code: 200, singleData: { taskId: 42 } }, '42'],
+    ['the id in id', { code: 200, singleData: { id: 'R7' } }, 'R7'],
+    ['no singleData', { code: 200, message: '保存成功' }, undefined],
+    ['a null singleData', { code: 200, singleData: null }, undefined],
+    ['a text in singleData', { code: 200, singleData: 'ok' }, undefined],
+    ['a list in singleData', { code: 200, singleData: [{ taskId: 'R1' }] }, undefined],
+    ['an id of another shape', { code: 200, singleData: { taskId: { value: 1 }, id: '' } }, undefined],
+    ['a blank taskId beside an id', { code: 200, singleData: { taskId: ' ', id: 9 } }, '9'],
+  ])('a save answered with %s is accepted', (_name, raw, taskId) => {
+    expect(parseSavedSelfTask(raw)).toEqual({ ok: true, value: { taskId }, message: expect.any(String) })
+  })
+
+  it('a save refused is a refusal with the server message', () => {
+    expect(parseSavedSelfTask({ code: 400, message: '接班人无效' })).toMatchObject({ ok: false, reason: 'refused', message: '接班人无效' })
+  })
+
+  it.each<[string, unknown]>([
+    ['an empty answer', {}],
+    ['an envelope without content', { code: 200, numberOfElements: 0 }],
+    ['content that is no list', { content: { taskId: 'R1' } }],
+  ])('a handover page that is %s is malformed', (_name, raw) => {
+    expect(parseReliefPage(raw)).toMatchObject({ ok: false, reason: 'malformed' })
+  })
+
+  it('an empty handover page is an empty list', () => {
+    expect(parseReliefPage({ code: 200, content: [], numberOfElements: 0 })).toMatchObject({ ok: true, value: { content: [] } })
   })
 })

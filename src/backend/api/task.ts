@@ -7,7 +7,6 @@ import {
   codeReader,
   count,
   envelopeReader,
-  idText,
   maybe,
   pageOf,
   recordOf,
@@ -278,10 +277,21 @@ export interface SelfTaskKindQuery {
   taskType: string
 }
 
-/** The order a save stored: `singleData` names it as `taskId` or `id` where the backend says. */
+/** An id as the backend may give it: a non-blank text or a number. */
+const givenId = (value: unknown): string | undefined =>
+  (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : undefined
+
+/**
+ * The order a save stored. Code 200 means stored, whatever `singleData` holds: the id is taken
+ * from its `taskId` or `id` when there, and a save without one is still a save.
+ */
 const savedSelfTaskSchema = v.pipe(
-  maybe(recordOf({ taskId: idText, id: idText })),
-  v.transform((saved) => ({ taskId: saved?.taskId ?? saved?.id })),
+  v.unknown(),
+  v.transform((saved) => {
+    if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) return { taskId: undefined }
+    const record = saved as Record<string, unknown>
+    return { taskId: givenId(record.taskId) ?? givenId(record.id) }
+  }),
 )
 export const parseSavedSelfTask = envelopeReader(savedSelfTaskSchema, 'singleData')
 
@@ -381,7 +391,7 @@ export function sendCtmMessage(params: CtmMessageParams): Promise<Answer<undefin
 
 export function searchReliefTasks(query: { type: string }, filter: ListQueryInput): Promise<Answer<Page<ReliefRecord>>> {
   return ask(
-    backendRequest({ url: '/task/reliefTask/search', method: 'post', params: { ...query }, data: listQuery(filter) }),
+    backendRequest({ url: '/task/reliefTask/search', method: 'post', params: { ...query }, data: bodyFilter(filter) }),
     parseReliefPage,
   )
 }
