@@ -26,6 +26,18 @@ describe('demo member accounts', () => {
   })
 
   it.each([
+    ['every resident', 'demo', '', ['13900001001', '13900001002', '13900001003', '13900001004', '13900001005']],
+    ['a community of the caller alone', 'wangqiang', '1390000100', ['13900001001', '13900001002', '13900001003']],
+    ['another community', 'demo', '13900003', []],
+    ['the branch, which serves only its own', 'xuming', '', ['13900003001', '13900003002']],
+  ])('finds residents by phone within the caller\'s communities: %s', async (_name, who, phone, phones) => {
+    const token = await signIn(who)
+    const { body } = await call(`/park/depatmentAndMemberRelation/findAllByParameters?page=1&size=500&userPhone_containing=${phone}`, { token })
+    expect(body.content.map((r: { userPhone: string }) => r.userPhone).sort()).toEqual(phones)
+    expect(body.totalElements).toBe(phones.length)
+  })
+
+  it.each([
     ['a room of a community the caller does not serve', 'p9999-b1-u1-101', { userName: 'x', phoneNumber: '13912345678', password: '135790', houseHoldType: 'tenant' }, '房间不存在'],
     ['a taken number as a new member', 'p1001-b1-u1-101', { userName: 'x', phoneNumber: '13900001001', password: '135790', houseHoldType: 'tenant' }, '该手机号已注册'],
     ['an initial password that is not six digits', 'p1001-b1-u1-101', { userName: 'x', phoneNumber: '13912345678', password: 'abc', houseHoldType: 'tenant' }, '初始密码应为六位数字'],

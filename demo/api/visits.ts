@@ -166,12 +166,14 @@ export function registerVisitApi(api: ApiRouter): void {
     return []
   })
 
-  api.get('/park/depatmentAndMemberRelation/findAllByParameters', ({ db, query }) => {
+  api.get('/park/depatmentAndMemberRelation/findAllByParameters', ({ db, query, requireUser }) => {
+    const user = requireUser()
     const phone = query.get('userPhone_containing') ?? ''
     const page = Math.max(1, Number(query.get('page')) || 1)
     const size = Math.min(500, Math.max(1, Number(query.get('size')) || 20))
+    // The fuzzy match finds only residents of the caller's own communities.
     const found = db.residents
-      .filter((r) => r.phone.includes(phone))
+      .filter((r) => user.parkIds.includes(r.parkId) && r.phone.includes(phone))
       .map((r) => ({ userId: String(r.id), userName: r.name, userPhone: r.phone, departmentName: roomAddress(db, r.roomId) ?? '', communityId: r.parkId }))
     return { content: found.slice((page - 1) * size, page * size), totalElements: found.length, numberOfElements: Math.min(size, found.length) }
   })

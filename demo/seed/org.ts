@@ -138,6 +138,8 @@ export function seedOrg(): OrgData {
     { id: 120, name: '客服部', parentId: 100, ownerId: 1 },
     { id: 130, name: '秩序部', parentId: 100, ownerId: 1 },
     { id: 140, name: '保洁部', parentId: 100, ownerId: 1 },
+    { id: 200, name: '滨江分公司', parentId: null, ownerId: 2 },
+    { id: 210, name: '工程部', parentId: 200, ownerId: 2 },
   ]
   const role = (id: number) => ROLES.filter((r) => r.id === id)
   const person = (
@@ -174,6 +176,8 @@ export function seedOrg(): OrgData {
     person(8, 'huangtao', '黄涛', 111, 2, ['p1001', 'p1002']),
     // A manager of the company itself, at the root of the tree.
     person(9, 'zhoujun', '周军', 100, 1, allParks),
+    // The branch's engineer: 临湖雅苑 is the branch's alone, no one of the head office serves it.
+    { ...person(10, 'xuming', '徐明', 210, 2, ['p1003']), ownerId: 2 },
   ]
   const parks: ParkRecord[] = [
     {
@@ -193,6 +197,15 @@ export function seedOrg(): OrgData {
       buildings: [1, 2].map((i) => building('p1002', i)),
     },
     { parkId: 'p2001', parkName: '澄湖中心停车场', subjectType: 'PARKING', longitude: 120.6321, latitude: 31.3239, buildings: [] },
+    // Served by the branch only, and far enough away that no address near the others names it.
+    {
+      parkId: 'p1003',
+      parkName: '临湖雅苑',
+      subjectType: 'COMMUNITY',
+      longitude: 120.7015,
+      latitude: 31.2786,
+      buildings: [building('p1003', 1)],
+    },
   ]
   const residents: ResidentRecord[] = [
     { id: 1, name: '孙丽', phone: '13900001001', gender: 'FEMALE', houseHoldType: 'houseHold', parkId: 'p1001', roomId: 'p1001-b1-u1-101' },
@@ -200,6 +213,8 @@ export function seedOrg(): OrgData {
     { id: 3, name: '吴芳', phone: '13900001003', gender: 'FEMALE', houseHoldType: 'tenant', parkId: 'p1001', roomId: 'p1001-b2-u1-202' },
     { id: 4, name: '郑浩', phone: '13900001004', gender: 'MALE', houseHoldType: 'houseHold', parkId: 'p1002', roomId: 'p1002-b1-u2-102' },
     { id: 5, name: '冯雪', phone: '13900001005', gender: 'FEMALE', houseHoldType: 'houseHold', parkId: 'p1002', roomId: 'p1002-b2-u1-201' },
+    { id: 6, name: '何静', phone: '13900003001', gender: 'FEMALE', houseHoldType: 'houseHold', parkId: 'p1003', roomId: 'p1003-b1-u1-101' },
+    { id: 7, name: '许强', phone: '13900003002', gender: 'MALE', houseHoldType: 'tenant', parkId: 'p1003', roomId: 'p1003-b1-u2-201' },
   ]
   // Newer than the app's own version, so the version check offers it.
   const appVersions: AppVersionRecord[] = [

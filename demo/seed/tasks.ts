@@ -305,6 +305,7 @@ const PLACES: Record<string, string[]> = {
   p1001: ['1栋1单元101', '中心花园', '地下车库B1层', '2栋电梯厅', '南门岗亭', '3栋2单元楼道'],
   p1002: ['1栋2单元102', '小区正门', '2栋生活水泵房', '会所大堂', '1栋电梯厅'],
   p2001: ['入口道闸', 'B区收费岗亭', 'B区车道', '出口道闸'],
+  p1003: ['1栋1单元101', '小区正门'],
 }
 
 // ---- Equipment and items ----
@@ -576,19 +577,26 @@ function roomPath(db: Db, roomId: string): string {
   return ''
 }
 
-function buildOrder(b: Builder, service: OrderService, key: string, status: string, index: number, copy: number): OrderRecord {
+/** An order placed on purpose: its community and its people, in place of the rotation. */
+interface Placement {
+  parkId: string
+  /** Creator and executor. */
+  username: string
+}
+
+function buildOrder(b: Builder, service: OrderService, key: string, status: string, index: number, copy: number, placed?: Placement): OrderRecord {
   const { db } = b
   const seq = db.taskSeq++
   const texts = TEXTS[key] ?? [{ taskName: '工单', description: '' }]
   const text = texts[(index + copy) % texts.length]!
-  const parkId = parkFor(key, index + copy)
+  const parkId = placed?.parkId ?? parkFor(key, index + copy)
   const park = db.parks.find((p) => p.parkId === parkId)!
   const places = PLACES[parkId] ?? ['']
   const place = places[(index + copy) % places.length]!
   const toOther = seq % 10 === 7 || seq % 10 === 3
-  const executorName = toOther ? OTHER_EXECUTORS[seq % OTHER_EXECUTORS.length]! : 'demo'
+  const executorName = placed?.username ?? (toOther ? OTHER_EXECUTORS[seq % OTHER_EXECUTORS.length]! : 'demo')
   const executor = b.staff(executorName)!
-  const creator = CREATORS[seq % CREATORS.length]!
+  const creator = placed?.username ?? CREATORS[seq % CREATORS.length]!
   const open = ['issued', 'receive', 'processing', 'new'].includes(status)
   const closed = ['finish', 'also', 'check', 'cancel'].includes(status)
   const received = ['receive', 'processing', 'finish', 'also', 'check'].includes(status)
@@ -614,7 +622,7 @@ function buildOrder(b: Builder, service: OrderService, key: string, status: stri
     parkId,
     parkName: park.parkName,
     creator,
-    principal: CUSTOMER_KEYS.includes(key) && seq % 3 === 0 ? 'lina' : key === 'OperationMainTenance' && seq % 2 ? '' : creator,
+    principal: placed ? creator : CUSTOMER_KEYS.includes(key) && seq % 3 === 0 ? 'lina' : key === 'OperationMainTenance' && seq % 2 ? '' : creator,
     executor: executor.username,
     executorName: executor.cname,
     teamId: String(executor.deptId),
@@ -687,7 +695,8 @@ function buildOrder(b: Builder, service: OrderService, key: string, status: stri
       entry({ businessType: 'handling', dataType: 'text', content: content('想了解一下具体流程和需要多长时间。'), creator: order.userInfo?.userName ?? '', createDate: at(-age - 0.5), remark: 'ask', source: 'customer' }),
     )
   }
-  if (seq % 11 === 5 && open) {
+  // A placed order's creator is its executor: nothing was transferred.
+  if (seq % 11 === 5 && open && !placed) {
     order.entries.push(
       entry({ businessType: 'changeTask', dataType: 'text', content: content(`由${creatorStaff?.cname ?? creator}转派给${executor.cname}`), creator, createDate: at(-age - 1) }),
     )
@@ -697,7 +706,7 @@ function buildOrder(b: Builder, service: OrderService, key: string, status: stri
       entry({ businessType: 'handling', dataType: 'text', content: content('已接收工单，正在前往现场'), creator: executor.cname, createDate: task.receiveTime }),
     )
   }
-  if (status === 'processing' && key === 'customerRepair' && executor.username === 'demo' && copy === 0) {
+  if (status === 'processing' && key === 'customerRepair' && (executor.username === 'demo' || placed) && copy === 0) {
     // An unpaid bill waits on the house, for the unpaid-orders list.
     order.entries.push(
       entry({
@@ -788,6 +797,10 @@ function ordersSeed(db: Db): OrderRecord[] {
   filed.task.executorName = '黄涛'
   filed.task.teamId = '111'
   orders.push(filed)
+  // 临湖雅苑's own orders, its engineer's alone: a repair whose house owes a bill, and a consultation.
+  for (const [key, status] of [['customerRepair', 'processing'], ['customerHelp', 'new']] as const) {
+    orders.push(buildOrder(b, 'self', key, status, orders.length, 0, { parkId: 'p1003', username: 'xuming' }))
+  }
   orders.push(...extraOrders(b, orders.length))
   db.entrySeq = entrySeq
   return orders
