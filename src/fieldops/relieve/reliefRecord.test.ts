@@ -19,21 +19,39 @@ describe('goods handed over', () => {
     ['plain entries', '钥匙-3,对讲机-2', [], [{ label: '钥匙', count: '3' }, { label: '对讲机', count: '2' }], ''],
     ['parts wrapped in at signs', '@钥匙@-@3@,@其他@-@门禁卡@', [], [{ label: '钥匙', count: '3' }, { label: '其他', count: '' }], '门禁卡'],
     ['a known label holding "-"', '充电器-Type-C-2', ['充电器-Type-C'], [{ label: '充电器-Type-C', count: '2' }], ''],
+    ['the longest known label first', '充电器-Type-C-2', ['充电器', '充电器-Type-C'], [{ label: '充电器-Type-C', count: '2' }], ''],
+    ['a label holding "-" without the goods map', '@充电器-Type-C@-@2@', [], [{ label: '充电器-Type-C', count: '2' }], ''],
+    ['an old remark holding "-"', '@其他@-@A-1栋@', [], [{ label: '其他', count: '' }], 'A-1栋'],
     ['an empty value', '', [], [], ''],
   ] as const)('reads %s', (_name, value, known, rows, remark) => {
     expect(readGoods(stored(value), known)).toEqual({ rows, otherRemark: remark })
+  })
+
+  // The backend answers "@label@,@count@" as "@label@-@count@"; the detail has no goods map.
+  it.each([
+    [[{ id: '11', value: 'charger', label: '充电器-Type-C', count: 2 }], ''],
+    [[{ id: '12', value: 'key', label: '钥匙', count: 10 }, { id: '19', value: 'other', label: '其他', count: 1 }], '门禁卡两张'],
+    [[{ id: '13', value: 'card', label: '卡-1', count: 1 }, { id: '14', value: 'card2', label: '卡', count: 3 }], ''],
+  ])('the detail reads what the form wrote as the form does: %j', (choices, remark) => {
+    const value = Object.values(writeGoods(choices, remark)).map((text) => text.replace('@,@', '@-@')).join(',')
+    const labels = choices.map((choice) => choice.label)
+    const read = readGoods(stored(value))
+    expect(read).toEqual(readGoods(stored(value), labels))
+    expect(read.rows.map((row) => row.label)).toEqual(labels)
   })
 
   it.each([[undefined], [{}], [{ goods: 'not json' }], [{ goods: '{"value":3}' }], ['text']])('reads %j as no goods', (itemList) => {
     expect(readGoods(itemList)).toEqual({ rows: [], otherRemark: '' })
   })
 
+  // The stored text cannot carry its own separators; full-width punctuation is plain text.
   it.each([
     ['门禁卡两张', ''],
-    ['卡,钥匙', '其他备注不能包含 , - @ : 等符号'],
-    ['A-1', '其他备注不能包含 , - @ : 等符号'],
-    ['a@b', '其他备注不能包含 , - @ : 等符号'],
-    ['备注:无', '其他备注不能包含 , - @ : 等符号'],
+    ['卡，钥匙', ''],
+    ['备注:无', ''],
+    ['卡,钥匙', '其他备注不能包含英文符号 , - @'],
+    ['A-1', '其他备注不能包含英文符号 , - @'],
+    ['a@b', '其他备注不能包含英文符号 , - @'],
   ])('a remark %j is %j', (remark, problem) => {
     expect(remarkProblem(remark)).toBe(problem)
   })

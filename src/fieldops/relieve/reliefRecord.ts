@@ -32,8 +32,10 @@ export function writeGoods(choices: readonly GoodsChoice[], otherRemark: string)
 
 /**
  * The read form: `goods` holds JSON whose `value` joins "label-count" entries by ",", parts
- * possibly wrapped in "@". Known labels are matched whole first, so a label holding "-"
- * reads back as it is; an entry labelled 其他 carries the remark.
+ * possibly wrapped in "@". The form and the detail read it alike: a known label (the goods
+ * map's, and always 其他) is matched whole, the longest first, so a label holding "-" reads
+ * back as it is; any other entry ends at its last "-", since counts are whole numbers. An
+ * entry labelled 其他 carries the remark.
  */
 export function readGoods(itemList: unknown, knownLabels: readonly string[] = []): { rows: GoodsRow[]; otherRemark: string } {
   const rows: GoodsRow[] = []
@@ -46,11 +48,12 @@ export function readGoods(itemList: unknown, knownLabels: readonly string[] = []
     value = undefined
   }
   if (typeof value !== 'string' || value === '') return { rows, otherRemark }
+  const known = [...new Set([...knownLabels, OTHER_LABEL])].filter((label) => label !== '').sort((a, b) => b.length - a.length)
   for (const raw of value.split(',')) {
     const entry = raw.replace(/@/g, '')
     if (entry === '') continue
-    const known = knownLabels.find((label) => label !== '' && entry.startsWith(`${label}-`))
-    const label = known ?? entry.split('-')[0] ?? ''
+    const dash = entry.lastIndexOf('-')
+    const label = known.find((name) => entry === name || entry.startsWith(`${name}-`)) ?? (dash < 0 ? entry : entry.slice(0, dash))
     const count = entry.slice(label.length + 1)
     if (label === OTHER_LABEL) {
       otherRemark = count
@@ -62,12 +65,15 @@ export function readGoods(itemList: unknown, knownLabels: readonly string[] = []
   return { rows, otherRemark }
 }
 
-/** Characters the stored goods layout uses as separators. */
-const SEPARATORS = /[,，\-@:]/
+/**
+ * What the stored goods text cannot carry in a remark: "," parts the entries, "-" the label
+ * from the count, "@" wraps the parts. Full-width punctuation is plain text there.
+ */
+const SEPARATORS = /[,\-@]/
 
 /** The message for an other-goods remark that could not be read back whole; empty when fine. */
 export function remarkProblem(remark: string): string {
-  return SEPARATORS.test(remark) ? '其他备注不能包含 , - @ : 等符号' : ''
+  return SEPARATORS.test(remark) ? '其他备注不能包含英文符号 , - @' : ''
 }
 
 /** The login names of a stored successors object, "@" removed, in member order. */
