@@ -4,7 +4,7 @@ import { server } from '@/test/server'
 import { baseURL } from '@/shell/settings'
 import { resetRequestHooks } from '../request'
 import { MALFORMED_TEXT } from '../answer'
-import { deleteCommunityTrade, mergeCharge, parseMergedBill, parsePayUrl, parseTrade, parseUnpaidTrades, readBillRecord } from './icmserver'
+import { deleteCommunityTrade, mergeCharge, parseMergedBill, parseProducts, parsePayUrl, parseTrade, parseUnpaidTrades, readBillRecord } from './icmserver'
 
 beforeEach(() => {
   resetRequestHooks()
@@ -30,11 +30,23 @@ describe('charge service readers', () => {
     expect(parsePayUrl(raw)).toMatchObject(expected)
   })
 
-  it('reads unpaid trades from singleData and keeps their fields for sending back', () => {
-    const answer = parseUnpaidTrades({ code: 200, singleData: [{ id: 7, totalamount: '25.30', extra: 'x' }] })
-    expect(answer).toMatchObject({ ok: true, value: [{ id: '7', totalamount: '25.30', extra: 'x' }] })
-    expect(parseUnpaidTrades({ code: 200, singleData: [{ id: {} }] })).toMatchObject({ ok: false, reason: 'malformed' })
+  it('reads unpaid trades from singleData and keeps them as they came for sending back', () => {
+    const trade = { id: 7, totalamount: 25.3, departmentName: null, extra: 'x' }
+    expect(parseUnpaidTrades({ code: 200, singleData: [trade] })).toEqual({ ok: true, value: [trade], message: '' })
+    expect(parseProducts([{ id: 31, productName: '报修收费', productPrototypePrice: null }])).toEqual({
+      ok: true,
+      value: [{ id: 31, productName: '报修收费', productPrototypePrice: null }],
+      message: '',
+    })
     expect(parseTrade({ id: 'T1', tradeStatus: 'paid' })).toMatchObject({ ok: true, value: { tradeStatus: 'paid' } })
+  })
+
+  it.each([
+    ['an envelope without its list', { code: 200 }],
+    ['a page where the list belongs', { code: 200, singleData: {} }],
+    ['a trade whose id is a record', { code: 200, singleData: [{ id: {} }] }],
+  ])('unpaid trades: %s is malformed, not an empty list', (_name, raw) => {
+    expect(parseUnpaidTrades(raw)).toMatchObject({ ok: false, reason: 'malformed' })
   })
 
   it.each([

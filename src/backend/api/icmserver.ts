@@ -12,31 +12,41 @@ const enc = (value: string | number) => encodeURIComponent(String(value))
 
 // ---- Wire records ----
 
+// Products and trades go back to the backend as they came: their schemas check the fields
+// the app reads and transform nothing, so numeric ids stay numbers and null fields stay.
+
+/** An id as the backend sent it, text or number. */
+const sentId = v.nullish(v.union([v.string(), v.number()]))
+
 /**
- * A chargeable product of a community. The app sends product records back whole, so every
- * field the backend gave is kept. `productPrototypePrice` is yuan (number or text).
+ * A chargeable product of a community, as the backend gave it. `productPrototypePrice` is
+ * yuan (number or text).
  */
 export const communityProductSchema = v.looseObject({
-  id: idText,
-  productName: maybe(v.string()),
-  communityRootRule: maybe(v.string()),
-  productPrototypePrice: maybe(v.union([v.string(), v.number()])),
+  id: sentId,
+  productName: v.nullish(v.string()),
+  communityRootRule: v.nullish(v.string()),
+  productPrototypePrice: v.nullish(v.union([v.string(), v.number()])),
 })
 export type CommunityProduct = v.InferOutput<typeof communityProductSchema>
 
 /**
- * A charge of a house. `totalamount` is yuan as the backend wrote it (shown as given);
- * `generateTime` a local ISO text; `tradeStatus` "paid" once paid. Passed back whole.
+ * A charge of a house, as the backend gave it. `totalamount` is yuan as the backend wrote it
+ * (shown as given); `generateTime` a local ISO text; `tradeStatus` "paid" once paid.
  */
 export const communityTradeSchema = v.looseObject({
-  id: idText,
-  departmentName: maybe(v.string()),
-  departmentId: idText,
-  generateTime: maybe(v.string()),
-  totalamount: maybe(v.union([v.string(), v.number()])),
-  tradeStatus: maybe(v.string()),
+  id: sentId,
+  departmentName: v.nullish(v.string()),
+  departmentId: sentId,
+  generateTime: v.nullish(v.string()),
+  totalamount: v.nullish(v.union([v.string(), v.number()])),
+  tradeStatus: v.nullish(v.string()),
 })
 export type CommunityTrade = v.InferOutput<typeof communityTradeSchema>
+
+/** An id of a product or trade as text; the empty text when it has none. */
+export const recordId = (record: { id?: string | number | null }): string =>
+  record.id === null || record.id === undefined ? '' : String(record.id)
 
 /** The link of a trade to the work order it charges (`eventBillId`). */
 export const tradeLinkSchema = v.looseObject({ eventBillId: idText })
@@ -79,7 +89,8 @@ export function parsePayUrl(raw: unknown): Answer<string> {
 }
 
 export const parseProducts = bareReader(v.array(communityProductSchema))
-export const parseUnpaidTrades = envelopeReader(listOf(communityTradeSchema), 'singleData')
+/** The unpaid trades in `singleData`; an envelope without that list is malformed, not empty. */
+export const parseUnpaidTrades = envelopeReader(v.array(communityTradeSchema), 'singleData')
 export const parseTradeLink = bareReader(tradeLinkSchema)
 export const parseTrade = bareReader(communityTradeSchema)
 

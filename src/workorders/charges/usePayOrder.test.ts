@@ -23,7 +23,7 @@ const row = (id: string, house: string, parkId = 'p1002') => ({
 })
 
 function backend(options: { rows?: unknown[]; trades?: unknown[]; link?: string; merge?: Response } = {}) {
-  const seen = { products: 0, trades: 0, merge: 0 }
+  const seen = { products: 0, trades: 0, merge: 0, merged: undefined as unknown }
   server.use(
     http.get('*/task/taskOperations/findCustomerTaskPageByPara', () => HttpResponse.json({ content: options.rows ?? [row('S1', 'A')] })),
     http.post('*/icmserver/community/findCommunityProductByParameters', () => {
@@ -35,8 +35,9 @@ function backend(options: { rows?: unknown[]; trades?: unknown[]; link?: string;
       return HttpResponse.json({ code: 200, singleData: options.trades ?? [{ id: 'T1', departmentName: '房屋A', totalamount: '75.00' }] })
     }),
     http.get('*/icmserver/relEventCommunityTradeDao/search/findByCommunityTradeId', () => HttpResponse.json({ eventBillId: options.link ?? 'S1' })),
-    http.post('*/icmserver/communityTrade/mergeCharge', () => {
+    http.post('*/icmserver/communityTrade/mergeCharge', async ({ request }) => {
       seen.merge++
+      seen.merged = await request.json()
       return options.merge ?? HttpResponse.text('B1,75.00')
     }),
   )
@@ -124,5 +125,16 @@ describe('the unpaid orders', () => {
     await list.loadTrades(true)
     expect(list.refreshing.value).toBe(false)
     expect(list.trades.value).toEqual([])
+  })
+
+  it('merges the trade as it came from the backend', async () => {
+    const trade = { id: 7, departmentName: '房屋A', departmentId: 301, totalamount: 75, payer: null }
+    const seen = backend({ trades: [trade] })
+    const list = host()
+    await list.loadOrders()
+    await settle()
+    await list.pay(list.trades.value[0]!)
+    expect(seen.merged).toEqual([trade])
+    expect(list.tradeId.value).toBe('7')
   })
 })

@@ -1,6 +1,14 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { showNotify, showToast } from 'vant'
-import { deleteCommunityTrade, findByCommunityTradeId, findCommunityProductByParameters, findTradeByPruductId, mergeCharge, type CommunityTrade } from '@/backend/api/icmserver'
+import {
+  deleteCommunityTrade,
+  findByCommunityTradeId,
+  findCommunityProductByParameters,
+  findTradeByPruductId,
+  mergeCharge,
+  recordId,
+  type CommunityTrade,
+} from '@/backend/api/icmserver'
 import { findCustomerTaskPage } from '@/backend/api/task'
 import type { TaskUserInfo } from '@/backend/records/workOrder'
 import { useTaskStore } from '@/store/task'
@@ -49,6 +57,9 @@ export function usePayOrder() {
   const trades = shallowRef<CommunityTrade[]>([])
   const refreshing = ref(false)
   const failed = ref(false)
+  /** The trades could not be read; `tradesFailure` holds the server's reason, if any. */
+  const tradesFailed = ref(false)
+  const tradesFailure = ref('')
   const busy = ref(false)
   const payDialog = ref(false)
   const tradeId = ref('')
@@ -119,26 +130,34 @@ export function usePayOrder() {
       trades.value = []
       refreshing.value = false
     }
+    const fail = (message: string) => {
+      if (mine !== tradeSeq) return
+      if (message) showToast(message)
+      tradesFailure.value = message
+      tradesFailed.value = true
+    }
+    tradesFailed.value = false
     try {
       if (!community.value) return
       const products = await findCommunityProductByParameters(productQuery(community.value))
-      if (!products.ok) return void showToast(products.message || '收费项加载失败')
+      if (!products.ok) return fail(products.message || '收费项加载失败')
       for (const product of products.value) {
         if (product.productName !== REPAIR_PRODUCT) continue
-        const answer = await findTradeByPruductId({ departmentId: houseId.value, pruductId: String(product.id ?? '') })
+        const answer = await findTradeByPruductId({ departmentId: houseId.value, pruductId: recordId(product) })
         if (mine !== tradeSeq) return
         if (answer.ok) trades.value = answer.value
-        else showToast(answer.message || '查询失败')
+        else fail(answer.message || '查询失败')
       }
     } catch {
-      // The request client has reported it; the list keeps what it showed.
+      // The request client has reported it; the list keeps what it showed, with a retry.
+      fail('')
     } finally {
       if (mine === tradeSeq) refreshing.value = false
     }
   }
 
   async function orderOfTrade(trade: CommunityTrade): Promise<{ taskId: string; row: OrderRow | undefined } | undefined> {
-    const link = await findByCommunityTradeId({ tradeId: String(trade.id ?? '') })
+    const link = await findByCommunityTradeId({ tradeId: recordId(trade) })
     if (!link.ok || !link.value.eventBillId) {
       showNotify({ type: 'danger', message: `未查到该订单的工单${link.ok ? '' : `：${link.message}`}` })
       return undefined
@@ -152,7 +171,7 @@ export function usePayOrder() {
     if (busy.value) return
     busy.value = true
     try {
-      tradeId.value = String(trade.id ?? '')
+      tradeId.value = recordId(trade)
       const found = await orderOfTrade(trade)
       if (!found) return
       if (!found.row) return void showNotify({ type: 'warning', message: '该订单的工单不在您处理中的工单里，无法在此支付' })
@@ -171,7 +190,7 @@ export function usePayOrder() {
   }
 
   async function remove(trade: CommunityTrade): Promise<boolean> {
-    const answer = await deleteCommunityTrade(String(trade.id ?? ''))
+    const answer = await deleteCommunityTrade(recordId(trade))
     if (!answer.ok) {
       showNotify({ type: 'danger', message: answer.message || '删除失败' })
       return false
@@ -192,6 +211,8 @@ export function usePayOrder() {
     trades,
     refreshing,
     failed,
+    tradesFailed,
+    tradesFailure,
     busy,
     payDialog,
     tradeId,

@@ -18,20 +18,26 @@ vi.mock('vant', async (original) => ({
 
 const { useRepairCharge } = await import('./useRepairCharge')
 
-type Step = 'save' | 'generate' | 'trades' | 'merge'
+type Step = 'save' | 'bill' | 'generate' | 'trades' | 'merge'
 
-/** The charge service with a count of each call; `refuse` holds the steps that say no once. */
-function backend(refuse: Step[] = []) {
-  const calls: Record<Step | 'products', number> & { bill: number } = { products: 0, save: 0, bill: 0, generate: 0, trades: 0, merge: 0 }
+const products = [
+  { id: 'P-repair', productName: '报修收费', communityRootRule: 'Quota', productPrototypePrice: 0 },
+  { id: 'P-parts', productName: '材料费', communityRootRule: 'Quota', productPrototypePrice: 0 },
+]
+
+/**
+ * The charge service with a count of each call; `refuse` holds the steps that say no once,
+ * `drop` those whose first request gets no answer.
+ */
+function backend(refuse: Step[] = [], options: { drop?: Step[]; products?: unknown[] } = {}) {
+  const calls: Record<Step | 'products', number> = { products: 0, save: 0, bill: 0, generate: 0, trades: 0, merge: 0 }
   const once = new Set(refuse)
+  const dropped = new Set(options.drop)
   const no = (step: Step) => once.delete(step)
   server.use(
     http.post('*/icmserver/community/findCommunityProductByParameters', () => {
       calls.products++
-      return HttpResponse.json([
-        { id: 'P-repair', productName: '报修收费', communityRootRule: 'Quota', productPrototypePrice: 0 },
-        { id: 'P-parts', productName: '材料费', communityRootRule: 'Quota', productPrototypePrice: 0 },
-      ])
+      return HttpResponse.json(options.products ?? products)
     }),
     http.get('*/icmserver/communityTrade/findTradeByPruductId', () => {
       calls.trades++
@@ -39,9 +45,10 @@ function backend(refuse: Step[] = []) {
     }),
     http.post('*/task/task/saveTaskAndTaskDataList', async ({ request }) => {
       const body = (await request.json()) as { taskDatas: TaskDataEntry[] }
-      if (body.taskDatas[0]?.businessType === 'bill') calls.bill++
-      else calls.save++
-      return HttpResponse.json(body.taskDatas[0]?.businessType !== 'bill' && no('save') ? { code: 409, message: '工单已被改派' } : { code: 200 })
+      const step = body.taskDatas[0]?.businessType === 'bill' ? 'bill' : 'save'
+      calls[step]++
+      if (dropped.delete(step)) return HttpResponse.error()
+      return HttpResponse.json(no(step) ? { code: 409, message: step === 'bill' ? '账单已存在' : '工单已被改派' } : { code: 200 })
     }),
     http.post('*/icmserver/communityTrade/generateleEventFragmentary', () => {
       calls.generate++
@@ -122,6 +129,38 @@ describe('the charged finish', () => {
     expect(charge.showPayMethod.value).toBe(true)
   })
 
+  it.each([
+    ['without products', [], { type: 'warning', message: '收费项为空' }],
+    ['without the repair product', [products[1]], { type: 'danger', message: '未查到报修类型' }],
+  ])('%s the handling entries are saved first, then the charge stops and says why', async (_name, list, notice) => {
+    const calls = backend([], { products: list })
+    const { charge, input } = await setUp()
+    await charge.chargedFinish(input)
+    expect(calls).toMatchObject({ save: 1, generate: 0, merge: 0 })
+    expect(input.onSaved).toHaveBeenCalledTimes(1)
+    expect(notices.at(-1)).toMatchObject(notice)
+    expect(charge.charging.value).toBe(false)
+  })
+
+  it.each<[string, { refuse?: Step[]; drop?: Step[] }]>([
+    ['refused', { refuse: ['bill'] }],
+    ['left without an answer', { drop: ['bill'] }],
+  ])('a bill record %s keeps the merge: the dialog opens, and the next tap reopens it without merging again', async (_name, fault) => {
+    const calls = backend(fault.refuse, { drop: fault.drop })
+    const { charge, input } = await setUp()
+    await charge.chargedFinish(input)
+    expect(charge.showPayMethod.value).toBe(true)
+    expect(charge.chargePayOrderData.value).toBe('B1,25.30')
+    charge.showPayMethod.value = false
+    charge.closeLoading()
+    await charge.chargedFinish(input)
+    expect(charge.showPayMethod.value).toBe(true)
+    expect(charge.chargePayOrderData.value).toBe('B1,25.30')
+    expect(charge.taskConfirmData.value?.taskDataList[0]?.businessType).toBe('bill')
+    // The bill that did not go through is sent again; the trades are not merged again.
+    expect(calls).toMatchObject({ save: 1, generate: 1, bill: 2, merge: 1 })
+  })
+
   it('sends the rule copy and the copy priced at the total', async () => {
     backend()
     let body: { entityList: { productName: string; communityRootRule: string }[]; entityList2: { productName: string; productPrototypePrice: unknown }[] } | undefined
@@ -138,5 +177,37 @@ describe('the charged finish', () => {
     )
     expect(body?.entityList.find((p) => p.productName === '材料费')?.communityRootRule).toBe('Quota')
     expect(body?.entityList2.find((p) => p.productName === '报修收费')?.productPrototypePrice).toBe('25.30')
+  })
+
+  it('sends the products and the trades back as they came, changing only the rule and the price', async () => {
+    const received = [
+      { id: 31, productName: '报修收费', communityRootRule: 'Quota', productPrototypePrice: null, unit: null },
+      { id: 32, productName: '材料费', communityRootRule: 'Quota', productPrototypePrice: 5, unit: '件' },
+    ]
+    const trades = [{ id: 9, totalamount: 25.3, departmentName: null, departmentId: 201, payer: null }]
+    backend([], { products: received })
+    const sent: { generate?: { entityList: unknown; entityList2: unknown }; merge?: unknown } = {}
+    server.use(
+      http.post('*/icmserver/communityTrade/generateleEventFragmentary', async ({ request }) => {
+        sent.generate = (await request.json()) as typeof sent.generate
+        return HttpResponse.json({ code: 200 })
+      }),
+      http.get('*/icmserver/communityTrade/findTradeByPruductId', () =>
+        HttpResponse.json({ code: 200, singleData: sent.generate ? trades : [] }),
+      ),
+      http.post('*/icmserver/communityTrade/mergeCharge', async ({ request }) => {
+        sent.merge = await request.json()
+        return HttpResponse.text('B1,25.30')
+      }),
+    )
+    const { charge, input } = await setUp()
+    await charge.chargedFinish(input)
+    expect(sent.generate?.entityList).toEqual([
+      { ...received[0], communityRootRule: 'com.drel.product.ruleCalcuMethod.RefuseCollectionCalcularteMethed' },
+      received[1],
+    ])
+    expect(sent.generate?.entityList2).toEqual([{ ...received[0], productPrototypePrice: '25.30' }, received[1]])
+    expect(sent.merge).toEqual(trades)
+    expect(charge.tradeId.value).toBe('9')
   })
 })

@@ -2,7 +2,15 @@ import { ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { showConfirmDialog, showDialog, showNotify } from 'vant'
 import type { Failure } from '@/backend/answer'
-import { findCommunityProductByParameters, findTradeByPruductId, generateleEventFragmentary, mergeCharge, type CommunityProduct, type CommunityTrade } from '@/backend/api/icmserver'
+import {
+  findCommunityProductByParameters,
+  findTradeByPruductId,
+  generateleEventFragmentary,
+  mergeCharge,
+  recordId,
+  type CommunityProduct,
+  type CommunityTrade,
+} from '@/backend/api/icmserver'
 import { saveTaskAndTaskDataList } from '@/backend/api/task'
 import { formatIsoDateTime } from '@/components/dateFormats'
 import { styleVariables } from '@/shell/styleVariables'
@@ -41,8 +49,9 @@ const notifyFailure = (step: string, failure: Failure | string) =>
  * trades. On the charged finish, one step after the other under one busy flag: save the
  * handling entries, generate the charge, read the house's unpaid trades, record the unpaid
  * bill and merge the trades into one bill, then the payment-method dialog. A failed step says
- * which step failed; tapping again resumes at that step, so nothing is sent twice and the
- * charge is generated once.
+ * which step failed; tapping again resumes at that step, so nothing is sent twice, the charge
+ * is generated once and the trades are merged once (a later tap reopens the dialog on the
+ * merged bill).
  */
 export function useRepairCharge() {
   const router = useRouter()
@@ -59,7 +68,7 @@ export function useRepairCharge() {
   /** The whole charged finish, from the tap until the payment dialog closes. */
   const charging = ref(false)
   /** Steps already done, so a retry resumes after them. */
-  const done = { saved: false, generated: false, billedTrade: '' }
+  const done = { saved: false, generated: false, billedTrade: '', merged: '' }
   /** Once the charge is generated the rows and the choice can no longer change. */
   const locked = ref(false)
 
@@ -81,7 +90,8 @@ export function useRepairCharge() {
       if (!answer.ok) return void notifyFailure('收费项加载失败', answer)
       if (answer.value.length === 0) return void showNotify({ type: 'warning', message: '收费项为空' })
       products.value = answer.value
-      itemId.value = String(answer.value.find((p) => p.productName === REPAIR_PRODUCT)?.id ?? '')
+      const repair = answer.value.find((p) => p.productName === REPAIR_PRODUCT)
+      itemId.value = repair ? recordId(repair) : ''
       const unpaid = await getUnpayOrderData(departmentId)
       if (!unpaid?.length) return
       await showDialog({
@@ -124,14 +134,15 @@ export function useRepairCharge() {
         if (!entries) return
         if (!(await input.validateRows())) return
         if (!(await confirmed())) return
-        if (products.value.length === 0) return void showNotify({ type: 'warning', message: '收费项为空' })
-        if (!itemId.value) return void showNotify({ type: 'danger', message: '未查到报修类型' })
+        // The worker's entries are stored first, even when the charge cannot go on.
         if (!(await save(recordSaveRequest(input.task, entries), '保存处理记录失败'))) return
         done.saved = true
         showNotify({ type: 'success', message: '提交成功！' })
         input.onSaved()
       }
       if (!done.generated) {
+        if (products.value.length === 0) return void showNotify({ type: 'warning', message: '收费项为空' })
+        if (!itemId.value) return void showNotify({ type: 'danger', message: '未查到报修类型' })
         const { ruleCopy, priceCopy } = productCopies(products.value, input.total)
         const now = formatIsoDateTime(new Date())
         const generated = await generateleEventFragmentary({
@@ -146,18 +157,28 @@ export function useRepairCharge() {
         done.generated = true
         locked.value = true
       }
-      const unpaid = await getUnpayOrderData(departmentId)
-      if (!unpaid) return
-      const first = unpaid[0]
-      if (!first?.id) return void showNotify({ type: 'danger', message: '未查到订单' })
-      tradeId.value = first.id
-      const user = userStore.user
-      const [, merged] = await Promise.all([
-        recordBill(input, first.id),
-        mergeCharge({ creator: `${userStore.username},${user.phone ?? ''}` }, unpaid),
-      ])
-      if (!merged.ok) return void notifyFailure('合并账单失败', merged)
-      chargePayOrderData.value = merged.value.text
+      if (!done.merged) {
+        const unpaid = await getUnpayOrderData(departmentId)
+        if (!unpaid) return
+        const first = unpaid[0]
+        const firstId = first ? recordId(first) : ''
+        if (!firstId) return void showNotify({ type: 'danger', message: '未查到订单' })
+        tradeId.value = firstId
+        const user = userStore.user
+        // Judged apart: a bill record that fails or times out keeps the merge that succeeded.
+        const [, merged] = await Promise.allSettled([
+          recordBill(input, firstId),
+          mergeCharge({ creator: `${userStore.username},${user.phone ?? ''}` }, unpaid),
+        ])
+        // A merge without an answer has been reported by the request client.
+        if (merged.status === 'rejected') return
+        if (!merged.value.ok) return void notifyFailure('合并账单失败', merged.value)
+        done.merged = merged.value.value.text
+      } else {
+        // These trades are merged already: only a bill record that did not go through is sent again.
+        await recordBill(input, tradeId.value).catch(() => undefined)
+      }
+      chargePayOrderData.value = done.merged
       showPayMethod.value = true
       dialogOpened = true
     } catch {
@@ -167,7 +188,7 @@ export function useRepairCharge() {
     }
   }
 
-  /** The unpaid bill on the order, once per trade. */
+  /** The unpaid bill on the order, once per trade; a refusal is said, a failed request rejects. */
   async function recordBill(input: ChargedFinishInput, trade: string): Promise<void> {
     const entry = unpaidBillEntry({ username: userStore.username, payItemList: input.rows, tradeId: trade, totalPrice: input.total })
     const request = billSaveRequest(input.task, [entry])
