@@ -10,7 +10,17 @@ const PAGE = '/icmserver/accessUser/findCheckRecords'
 const APPROVE = '/icmserver/accessUser/approveCheckRecords'
 const REJECT = '/icmserver/accessUser/rejectCheckRecords'
 
-const record = (i: number) => ({ id: i + 1, userName: `住户${i + 1}`, phoneNumber: `1390000000${i}`, houseHoldType: 'houseHold', extra: { kept: i } })
+// Numeric ids, null fields and fields the screen does not read: all go back as they came.
+const record = (i: number) => ({
+  id: i + 1,
+  userName: `住户${i + 1}`,
+  phoneNumber: `1390000000${i}`,
+  idCard: `32050819900101000${i}`,
+  houseHoldType: 'houseHold',
+  roomName: null,
+  createDate: null,
+  extra: { kept: i },
+})
 
 /** Three rows, then nothing: a short page ends the list. */
 const threeRows = () => serve(PAGE, () => pageOf(3, record))
@@ -38,8 +48,10 @@ describe('resident review', () => {
     const { wrapper } = await mountAccess(UserReview)
     expect(pages.queries.map((q) => q.toString())).toEqual(['parkId_in=p1%2Cp2&page=1&size=20&checkState_eq=create&houseHoldType_in=houseHold'])
     expect(wrapper.findAll('[data-testid="review-card"]')).toHaveLength(3)
-    expect(wrapper.text()).toContain('139****0000')
-    expect(wrapper.text()).not.toContain('13900000000')
+    // The reviewer checks the numbers: they are shown whole.
+    const first = wrapper.findAll('[data-testid="review-card"]')[0]?.text() ?? ''
+    expect(first).toContain('13900000000')
+    expect(first).toContain('320508199001010000')
     expect(useAppRevisionStore().checkedCommunityList).toEqual(['p1', 'p2'])
   })
 
@@ -55,7 +67,7 @@ describe('resident review', () => {
     expect(pageText()).toContain('共 2 条')
     dialogButton('我已核实').click()
     await settle()
-    expect(approved.bodies).toEqual([
+    expect(approved.bodies).toStrictEqual([
       [
         { ...record(2), checker: 'demo' },
         { ...record(0), checker: 'demo' },
@@ -80,7 +92,7 @@ describe('resident review', () => {
     reason.dispatchEvent(new Event('input'))
     dialogButton('确定').click()
     await settle()
-    expect(rejected.bodies).toEqual([[{ ...record(1), checker: 'demo', checkReason: '证件不清晰' }]])
+    expect(rejected.bodies).toStrictEqual([[{ ...record(1), checker: 'demo', checkReason: '证件不清晰' }]])
     expect(pageText()).toContain('成功')
   })
 

@@ -35,7 +35,12 @@ describe('access answers', () => {
     ['devices without a list', parseDeviceStatus, ok({ code: 200, message: '无设备' }), { code: 200, message: '无设备' }],
     ['an opened door', parseOpenDoor, ok({ code: 200 }), undefined],
     ['one resident', parseAccessUsers, ok({ code: 200, singleData: { phoneNumber: '13800138000', communityId: 9 } }), { singleData: { phoneNumber: '13800138000', communityId: '9', name: '', departmentName: '' } }],
-    ['a review page keeps the record as sent', parseReviewPage, ok({ content: [{ id: 3, gender: 1, extra: 'x' }], numberOfElements: 1 }), { content: [{ id: 3, gender: 1, extra: 'x' }], numberOfElements: 1 }],
+    [
+      'a review page keeps the record as sent beside what is read',
+      parseReviewPage,
+      ok({ content: [{ id: 3, gender: 1, idCard: null, extra: 'x' }], numberOfElements: 1 }),
+      { content: [{ record: { id: 3, gender: 1 }, received: { id: 3, gender: 1, idCard: null, extra: 'x' } }], numberOfElements: 1 },
+    ],
     ['a review done', parseReviewAnswer, { status: 200, data: 'success' }, undefined],
   ])('%s is accepted', (_name, read, response, value) => {
     const answer = (read as (r: typeof response) => { ok: boolean; value?: unknown })(response)

@@ -57,9 +57,9 @@ export type AccessUserEntry = v.InferOutput<typeof AccessUserEntrySchema>
 /** "RECHECK": back to unregistered, the room unbound; "ACCESS_INFO": registered access data cleared. */
 export type AccessResetKind = 'RECHECK' | 'ACCESS_INFO'
 
-/** A registration awaiting review; everything else of the record travels back unchanged. */
+/** A registration awaiting review, as the screen reads it (what goes back is `ReviewRow.received`). */
 export const ReviewRecordSchema = v.looseObject({
-  /** Kept as sent (text or number), so the record goes back as it came. */
+  /** Text or number. */
   id: v.union([v.string(), v.number()]),
   userName: maybe(v.string()),
   phoneNumber: maybe(v.string()),
@@ -75,6 +75,33 @@ export const ReviewRecordSchema = v.looseObject({
   checker: maybe(v.string()),
 })
 export type ReviewRecord = v.InferOutput<typeof ReviewRecordSchema>
+
+/** A registration as read for the screen, beside the record exactly as the backend sent it. */
+export interface ReviewRow {
+  record: ReviewRecord
+  /** What goes back to the backend, with only the review's own fields set. */
+  received: Readonly<Record<string, unknown>>
+}
+
+const ReviewRowSchema = v.pipe(
+  v.unknown(),
+  v.rawTransform(({ dataset, addIssue, NEVER }): ReviewRow => {
+    const raw = dataset.value
+    const read = v.safeParse(ReviewRecordSchema, raw)
+    if (!read.success || !isRecord(raw)) {
+      addIssue({ message: 'a registration' })
+      return NEVER
+    }
+    return { record: read.output, received: raw }
+  }),
+)
+
+/** A registration going back: as it came, with the reviewer and, for a refusal, the reason given. */
+export type ReviewedRecord = Readonly<Record<string, unknown>> & { checker: string; checkReason?: string }
+
+export function reviewedRecord(row: ReviewRow, checker: string, checkReason = ''): ReviewedRecord {
+  return { ...row.received, checker, ...(checkReason ? { checkReason } : {}) }
+}
 
 /** One page of a paged list: the rows and how many this page holds. */
 export interface AccessPage<Row> {
@@ -125,7 +152,7 @@ export const parseAccessUsers = body(
   envelopeReader(v.looseObject({ singleData: maybe(AccessUserEntrySchema), listData: maybe(v.array(AccessUserEntrySchema)) })),
 )
 export const parseResetAnswer = body(codeReader)
-export const parseReviewPage = status200(pageReader(ReviewRecordSchema))
+export const parseReviewPage = status200(pageReader(ReviewRowSchema))
 export const parseReviewAnswer = body(successText)
 
 const address = (path: string) => `${baseURL}${path}`
@@ -244,7 +271,7 @@ export interface ReviewRecordsParams extends PageParams {
   houseHoldType_in: string
 }
 
-export function findReviewRecords(params: ReviewRecordsParams): Promise<Answer<AccessPage<ReviewRecord>>> {
+export function findReviewRecords(params: ReviewRecordsParams): Promise<Answer<AccessPage<ReviewRow>>> {
   const { parkId_in, page, size, checkState_eq, houseHoldType_in } = params
   return ask(
     accessRequest('get', address('/icmserver/accessUser/findCheckRecords'), { parkId_in, page, size, checkState_eq, houseHoldType_in }),
@@ -253,11 +280,11 @@ export function findReviewRecords(params: ReviewRecordsParams): Promise<Answer<A
 }
 
 /** Approves the records (each with `checker` set); answers the text "success". */
-export function approveReviewRecords(records: ReviewRecord[]): Promise<Answer<undefined>> {
+export function approveReviewRecords(records: ReviewedRecord[]): Promise<Answer<undefined>> {
   return ask(accessRequest('post', address('/icmserver/accessUser/approveCheckRecords'), records), parseReviewAnswer)
 }
 
 /** Rejects the records (each with `checker` and, when given, `checkReason` set); answers "success". */
-export function rejectReviewRecords(records: ReviewRecord[]): Promise<Answer<undefined>> {
+export function rejectReviewRecords(records: ReviewedRecord[]): Promise<Answer<undefined>> {
   return ask(accessRequest('post', address('/icmserver/accessUser/rejectCheckRecords'), records), parseReviewAnswer)
 }

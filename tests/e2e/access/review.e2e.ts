@@ -12,10 +12,10 @@ test.describe('resident review', () => {
     await expect(page.getByText('物业审核')).toBeVisible()
     await expect(page.getByTestId('review-communities')).toContainText('澄湖花园,滨江名苑')
     await expect(cards(page)).toHaveCount(20)
-    // Server texts are text; numbers are masked.
+    // Server texts are text; the numbers to check are shown whole.
     await expect(card(page, '<b>林</b>小雨')).toBeVisible()
-    await expect(card(page, '赵一鸣')).toContainText('137****0001')
-    await expect(card(page, '赵一鸣')).not.toContainText('13700000001')
+    await expect(card(page, '赵一鸣')).toContainText('13700000001')
+    await expect(card(page, '赵一鸣')).toContainText('3205081980011001X')
 
     await card(page, '赵一鸣').getByRole('checkbox').click()
     await expect(page.getByTestId('review-ticked')).toHaveText(/1条/)
