@@ -24,6 +24,7 @@ async function search(wrapper: VueWrapper, phone: string) {
 }
 
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="access-user"]')
+const actions = (wrapper: VueWrapper) => wrapper.findAll('form button').map((node) => node.text())
 
 beforeEach(() => {
   cleanUpScreens()
@@ -31,7 +32,8 @@ beforeEach(() => {
 })
 
 describe('resident reset', () => {
-  it.each(['12345678901', '1380013800', '138 0013800'])('"%s" is refused and nothing is sent', async (phone) => {
+  // A 12th digit is not cut off: the number is refused as it stands.
+  it.each(['12345678901', '1380013800', '138001380001', '138 0013800'])('"%s" is refused and nothing is sent', async (phone) => {
     const asked = serve(SEARCH, () => ({ code: 200 }))
     const { wrapper } = await mountAccess(CommunityReseting)
     await search(wrapper, phone)
@@ -72,6 +74,23 @@ describe('resident reset', () => {
     buttonByText('好的').click()
     await settle()
     expect(asked.queries.map((q) => q.get('phoneNum'))).toEqual(['13800138000', '13900139000'])
+  })
+
+  it('the clear mark empties the field and the result and keeps the bar\'s actions; "取消" ends the search', async () => {
+    serve(SEARCH, () => ({ code: 200, singleData: entry('1栋101') }))
+    const { wrapper } = await mountAccess(CommunityReseting)
+    await search(wrapper, '13800138000')
+    expect(cards(wrapper)).toHaveLength(1)
+    await wrapper.find('.van-field__clear').trigger('touchstart')
+    expect(wrapper.find('input').element.value).toBe('')
+    expect(cards(wrapper)).toHaveLength(0)
+    expect(actions(wrapper)).toEqual(['取消', '搜索'])
+    await wrapper.find('input').setValue('13800138000')
+    buttonByText('取消').click()
+    await settle()
+    expect(wrapper.find('input').element.value).toBe('')
+    expect(actions(wrapper)).toEqual([])
+    expect(pageText()).toContain('暂无数据')
   })
 
   it('a refused reset shows the message and leaves the result', async () => {
