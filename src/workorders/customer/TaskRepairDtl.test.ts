@@ -37,8 +37,10 @@ function order(userInfo: Record<string, unknown> | undefined, entries: unknown[]
 
 const house = { departmentId: 'H1', departmentName: '滨江名苑2栋1单元201', parkId: 'p1002', userName: '冯雪', userPhone: '13900001005' }
 
+/** Requests of every handler set up in a test, however often `backend` replaced them. */
+const calls = { products: 0, load: 0 }
+
 function backend(answer: unknown) {
-  const calls = { products: 0, load: 0 }
   server.use(
     http.get('*/task/task/getAllDataByTaskId', () => {
       calls.load++
@@ -52,7 +54,6 @@ function backend(answer: unknown) {
     }),
     http.get('*/icmserver/communityTrade/findTradeByPruductId', () => HttpResponse.json({ code: 200, singleData: [] })),
   )
-  return calls
 }
 
 async function open(query: Record<string, string> = {}) {
@@ -70,12 +71,19 @@ const radio = (wrapper: Awaited<ReturnType<typeof open>>, name: string) =>
 
 beforeEach(() => {
   document.body.innerHTML = ''
+  calls.products = 0
+  calls.load = 0
 })
+
+const cellValue = (label: string) =>
+  [...document.querySelectorAll('.van-cell')].find((cell) => cell.querySelector('.van-cell__title')?.textContent === label)?.querySelector('.van-cell__value')?.textContent
 
 describe('the repair execution screen', () => {
   it('read-only for a trade: the handling list and that bill rows, without 删除 or buttons', async () => {
     backend(order(house, [unpaid('T0', '旧账单'), unpaid('T1', '上门服务费')]))
     const wrapper = await open({ edit: 'true', tradeId: 'T1' })
+    // Opened after a fresh start: the screen loads the type names itself.
+    expect(cellValue('工单类型')).toBe('报修工单')
     expect(pageText()).toContain('处理情况')
     expect(pageText()).toContain('已到场')
     const items = wrapper.findAll('[data-testid="charge-row"] input').map((i) => (i.element as HTMLInputElement).value)
@@ -99,7 +107,7 @@ describe('the repair execution screen', () => {
     ['a phone without a house: 产生订单 locked at 否', { ...house, departmentId: '' }, true, 0, true],
     ['a phone and a house: the products load', house, true, 1, false],
   ])('%s', async (_name, userInfo, section, products, locked) => {
-    const calls = backend(order(userInfo))
+    backend(order(userInfo))
     const wrapper = await open()
     expect(pageText().includes('订单信息')).toBe(section)
     expect(calls.products).toBe(products)
@@ -118,14 +126,19 @@ describe('the repair execution screen', () => {
     ['no order', { taskDataList: [] }],
     ['a list', []],
   ])('an answer with %s shows the failure with a retry', async (_name, answer) => {
-    const calls = backend(answer)
+    backend(answer)
     await open()
     expect(pageText()).toContain('请求失败，点击重新加载')
     expect(pageText()).not.toContain('完成提交')
+    expect(calls.load).toBe(1)
     backend(order(house))
     document.querySelector<HTMLElement>('[data-testid="load-failed"]')!.click()
     await settle(6)
+    expect(calls.load).toBe(2)
+    expect(pageText()).not.toContain('请求失败，点击重新加载')
+    expect(cellValue('工单内容')).toBe('<i>插座</i>无电')
+    expect(cellValue('用户姓名')).toBe('冯雪')
     expect(pageText()).toContain('完成提交')
-    expect(calls.load).toBe(1)
+    expect(calls.products).toBe(1)
   })
 })
