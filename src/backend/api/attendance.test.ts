@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseFaceCount, parseFacePicture, parseRecognition, parseRecordPage, parseRuleSets } from './attendance'
+import { parseDict, parseFaceCount, parseFacePicture, parsePermission, parseRecognition, parseRecordPage, parseRuleSets } from './attendance'
 
 const rule = { id: 'g', ruleName: '上班', timeLine: '08:30', attendenceTimeRange: 60, locationRange: '500', longitude: '120.1', latitude: '31.2', locationName: '中心' }
 const set = { attendceRuleConfig: { id: 1, discription: '工程部', divisionCode: 110 }, goWorkRule: rule, offWorkRule: { ...rule, id: 'o' } }
@@ -55,4 +55,39 @@ it.each([
 it('a face picture answer needs both file addresses', () => {
   expect(parseFacePicture({ code: 200, singleData: { feature: 'http://a/f', thumbnai: 'http://a/t', picName: 'p' } }).ok).toBe(true)
   expect(parseFacePicture({ code: 200, singleData: { feature: '', thumbnai: 'http://a/t', picName: 'p' } })).toMatchObject({ reason: 'malformed' })
+})
+
+describe('dictionary entries', () => {
+  const entries = [{ id: 1, label: '激活', value: 'true' }]
+  const read = [{ id: '1', label: '激活', value: 'true' }]
+
+  it.each([
+    ['a bare page', { content: entries, totalElements: 1 }],
+    ['an envelope with the page', { code: 200, message: 'success', content: entries }],
+  ])('are read from %s', (_name, raw) => {
+    expect(parseDict(raw)).toMatchObject({ ok: true, value: read })
+  })
+
+  it.each([
+    ['a refusal', { code: 500, message: '字典不存在' }, { reason: 'refused', message: '字典不存在' }],
+    ['a page without its list', { totalElements: 0 }, { reason: 'malformed' }],
+    ['a text', '<html>', { reason: 'malformed' }],
+  ])('%s is a failure', (_name, raw, failure) => {
+    expect(parseDict(raw)).toMatchObject({ ok: false, ...failure })
+  })
+})
+
+describe('the repair permission', () => {
+  it.each([
+    [true, { ok: true, value: true }],
+    [false, { ok: true, value: false }],
+    ['true', { ok: false, reason: 'malformed' }],
+    [undefined, { ok: false, reason: 'malformed' }],
+  ])('singleData %j reads %j', (singleData, answer) => {
+    expect(parsePermission({ code: 200, singleData })).toMatchObject(answer)
+  })
+
+  it('a text answer is malformed', () => {
+    expect(parsePermission('<html>')).toMatchObject({ ok: false, reason: 'malformed' })
+  })
 })

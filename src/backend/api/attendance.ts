@@ -1,7 +1,7 @@
 import * as v from 'valibot'
 import { backendRequest } from '../request'
 import { attendanceRequest } from '../attendanceRequest'
-import { accepted, ask, bareReader, codeReader, count, envelopeReader, idText, listOf, malformed, maybe, type Answer } from '../answer'
+import { accepted, ask, bareReader, codeReader, count, envelopeReader, idText, malformed, maybe, pageOf, refusalOr, type Answer } from '../answer'
 
 // The attendance service ("/oms-svc/attendce/", through attendanceRequest) and the face
 // service ("aiserver-svc", through backendRequest). Field names are the backend's own,
@@ -168,13 +168,19 @@ export type DictEntry = v.InferOutput<typeof dictEntrySchema>
 export const parseRuleSets = bareReader(v.array(attendanceRuleSetSchema))
 /** `code` 200 with or without a person; a `singleData` of another shape is malformed. */
 export const parseRecognition = envelopeReader(maybe(faceResultSchema), 'singleData')
-export const parsePermission = envelopeReader(v.pipe(v.unknown(), v.transform((value) => Boolean(value))), 'singleData')
+/** true while a repair may still be filed, false when that clock-in exists; anything else is malformed. */
+export const parsePermission = envelopeReader(v.boolean(), 'singleData')
 export const parseRecordPage = bareReader(recordPageSchema)
 export const parseEnrolmentIds = envelopeReader(enrolmentIdsSchema, 'singleData')
 export const parseFacePicture = envelopeReader(facePictureSchema, 'singleData')
 /** The number of enrolled pictures of a person (a bare number). */
 export const parseFaceCount = bareReader(v.union([v.number(), v.pipe(v.string(), v.transform(Number))]))
-export const parseDict = envelopeReader(listOf(dictEntrySchema), 'content')
+const parseDictPage = refusalOr(bareReader(pageOf(dictEntrySchema)))
+/** The entries are the answer's `content`, in an envelope or a bare page; a refusal envelope says why. */
+export function parseDict(raw: unknown): Answer<DictEntry[]> {
+  const read = parseDictPage(raw)
+  return read.ok ? accepted(read.value.content, read.message) : read
+}
 
 function readBytes(raw: unknown): Answer<ArrayBuffer> {
   return raw instanceof ArrayBuffer ? accepted(raw) : malformed('(root): bytes')
