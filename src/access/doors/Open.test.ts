@@ -71,6 +71,17 @@ describe('remote door opening', () => {
     expect(pageText()).toContain('暂无更多（可下拉刷新）')
   })
 
+  it('while the end of a full page is out of view, the bottom line says more may come', async () => {
+    // Every element lies far below the window: the list's end is not near the bottom.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 5000, 390, 40))
+    const doors = serve(COMMUNITY_DOORS, () => pageOf(20, door))
+    const { wrapper } = await mountAccess(Open)
+    expect(wrapper.findAll('[data-testid="door-row"]')).toHaveLength(20)
+    expect(doors.queries.map((q) => q.get('page'))).toEqual(['1'])
+    expect(pageText()).toContain('加载中...')
+    expect(pageText()).not.toContain('暂无更多')
+  })
+
   it('a user without communities sees that, and nothing is asked', async () => {
     const doors = serve(COMMUNITY_DOORS, () => pageOf(1, door))
     await mountAccess(Open, { parks: [] })
