@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay } from 'msw'
+import { delay, HttpResponse } from 'msw'
 import { cleanUpScreens, pageText } from '@/test/page'
 import { settle } from '@/test/fixtures'
 import { mountAccess, serve } from '@/test/access'
@@ -56,14 +56,21 @@ describe('door device status', () => {
     expect(names()).toEqual(after)
   })
 
-  it('an answer of the wrong shape shows the failure with a retry', async () => {
+  it.each([
+    ['an answer of the wrong shape', () => ({ code: 200, listData: 'x' })],
+    ['a refusal', () => ({ code: 500, message: '查询失败了' })],
+    ['a server error', () => HttpResponse.json({ status: 500, message: '服务异常' }, { status: 500 })],
+  ])('%s on opening shows the failure, not "暂无设备", and 重新加载 asks again', async (_name, first) => {
     let calls = 0
-    serve(STATUS, () => (++calls === 1 ? { code: 200, listData: 'x' } : { code: 200, listData: rows }))
+    serve(STATUS, () => (++calls === 1 ? first() : { code: 200, listData: rows }))
     const { wrapper } = await mountAccess(SearchDeviceStatus)
     expect(pageText()).toContain('设备状态加载失败')
+    expect(pageText()).toContain('重新加载')
+    expect(pageText()).not.toContain('暂无设备')
     await wrapper.find('[data-testid="load-failed"]').trigger('click')
     await settle()
     expect(names()).toHaveLength(3)
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
   })
 
   it('only the latest answer counts', async () => {
