@@ -50,6 +50,13 @@ async function charge(token: string, price: string) {
   })
 }
 
+/** 徐明 merges his house's trade into a bill: the bill's id. */
+async function billOutside(): Promise<string> {
+  const token = await signIn('xuming')
+  const merged = await call('/api/icmserver/communityTrade/mergeCharge?creator=xuming,138', { method: 'POST', token, body: [{ id: 'TRS000246' }] })
+  return String(merged.body).split(',')[0]!
+}
+
 describe('demo charge service', () => {
   it('bills the trades it holds: the amount and the payee come from the bill, not from the request', async () => {
     const token = await signIn()
@@ -79,6 +86,24 @@ describe('demo charge service', () => {
   it.each(['0', '1.234', '-5', 'abc'])('refuses the charge price "%s"', async (price) => {
     const token = await signIn()
     expect((await charge(token, price)).body).toMatchObject({ code: 400, message: '收费金额无效' })
+  })
+
+  // 临湖雅苑 (p1003) is served by 徐明 alone: its trade TRS000246 charges his repair S000246.
+  const house = 'p1003-b1-u1-101'
+  const trade = 'TRS000246'
+  const refusal = { code: 400, message: expect.any(String) }
+  it.each([
+    ['the trades of a house', (token: string) => call(`/api/icmserver/communityTrade/findTradeByPruductId?departmentId=${house}&pruductId=prd-p1003-repair`, { token }), { code: 200, message: 'success', singleData: [] }, { code: 200, message: 'success', singleData: [expect.objectContaining({ id: trade })] }],
+    ['the products', (token: string) => call('/api/icmserver/community/findCommunityProductByParameters', { method: 'POST', token, body: { parkId_eq: 'p1003', chargeType_eq: 'fragmentary' } }), [], expect.arrayContaining([expect.objectContaining({ id: 'prd-p1003-repair' })])],
+    ['a trade by id', (token: string) => call(`/api/icmserver/community/trade/findById?id=${trade}`, { token }), refusal, expect.objectContaining({ id: trade, tradeStatus: 'unpaid' })],
+    ['the order a trade charges', (token: string) => call(`/api/icmserver/relEventCommunityTradeDao/search/findByCommunityTradeId?tradeId=${trade}`, { token }), refusal, { communityTradeId: trade, eventBillId: 'S000246' }],
+    ['the pay address of a bill', (token: string, bill: string) => call('/api/icmserver/payment/getQRcodeByParameter', { method: 'POST', token, body: { serviceTradeNo: bill, productCode: 'weixin' } }), refusal, expect.stringMatching(/^weixin:\/\/wxpay\/bizpayurl\?pr=DEMOB\d+$/)],
+  ])("keeps %s of another community to that community's staff", async (_name, ask, outside, own) => {
+    const bill = await billOutside()
+    const answer = await ask(await signIn(), bill)
+    expect(answer.status).toBe(200)
+    expect(answer.body).toEqual(outside)
+    expect((await ask(await signIn('xuming'), bill)).body).toEqual(own)
   })
 
   it('lets only the order executor charge it', async () => {

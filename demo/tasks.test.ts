@@ -147,6 +147,8 @@ type Orders = ReturnType<typeof useDemoServer>['demo']['db']['orders']
 type Order = Orders[number]
 const self = (status: string, executor = 'demo') => (o: Order) => o.service === 'self' && o.task.executor === executor && o.task.status === status
 const handover = (o: Order) => o.service === 'self' && o.task.creator === 'lina' && o.task.taskType === typeIdOf('ReliefOfShiftTask')
+const served = (username: string) => (o: Order) => client.demo.db.staff.find((s) => s.username === username)!.parkIds.includes(o.task.parkId)
+const byId = (id: string) => `/task/task/getAllDataByTaskId?taskId=${id}`
 
 describe('business refusals', () => {
   interface Case {
@@ -170,6 +172,9 @@ describe('business refusals', () => {
     ['an order that does not exist', { who: 'demo', method: 'POST', path: () => '/task/task/finishCurrentTask?taskId=S999999', body: () => [], message: '工单不存在' }],
     ['an empty batch receive', { who: 'demo', method: 'POST', path: () => '/task/selfTask/batchReceiveTasks?user=demo', body: () => [], message: '请选择要接收的工单' }],
     ['an audit without a result', { who: 'demo', method: 'POST', path: () => '/task/selfTask/finishAttendceTask?taskId=S000001&result=2', body: () => [], message: '审核结果无效' }],
+    ["a read by id of an order of another community", { who: 'demo', method: 'GET', order: (o) => o.task.parkId === 'p1003', path: byId, message: '只能查看自己负责的社区的工单' }],
+    ["another user's handover draft", { who: 'wangqiang', method: 'GET', order: (o) => o.task.relief?.taskStatus === 'STORED' && o.task.creator === 'demo' && served('wangqiang')(o), path: byId, message: '暂存的工单只有创建人可以查看' }],
+    ["another user's visit draft", { who: 'demo', method: 'GET', order: (o) => o.task.visit?.taskStatus === 'CREATED' && o.task.creator !== 'demo' && served('demo')(o), path: byId, message: '暂存的工单只有创建人可以查看' }],
     ['a review of no registration', { who: 'demo', method: 'POST', path: () => '/icmserver/accessUser/approveCheckRecords', body: () => [], message: '请提交要审核的记录', code: 500 }],
   ])('refuses %s as an envelope', async (_name, { who, method, order: find, path, body, message, code = 400 }) => {
     const token = await signIn(who)
@@ -180,6 +185,19 @@ describe('business refusals', () => {
     const answer = await call(path(id), { method, token, body: body?.(id) })
     expect(answer).toEqual({ status: 200, body: { code, message } })
     expect(JSON.stringify(client.demo.db.orders)).toBe(before)
+  })
+
+  it.each<[string, string, (o: Order) => boolean]>([
+    ['its own handover draft', 'demo', (o) => o.task.relief?.taskStatus === 'STORED' && o.task.creator === 'demo'],
+    ["another user's submitted handover in its community", 'demo', (o) => o.task.relief?.taskStatus === 'TOBECONFIRMED' && o.task.creator === 'wangqiang'],
+    ["another user's order in its community", 'xuming', (o) => o.task.parkId === 'p1003' && o.task.creator === 'xuming'],
+    ['an order it executes in a community it does not serve', 'wangqiang', (o) => o.task.executor === 'wangqiang' && !served('wangqiang')(o)],
+  ])('reads by id %s', async (_name, who, find) => {
+    const order = client.demo.db.orders.find(find)
+    expect(order, 'the seeded order to read').toBeDefined()
+    const answer = await call(byId(order!.task.id), { token: await signIn(who) })
+    expect(answer.body.code).toBeUndefined()
+    expect(answer.body.task).toMatchObject({ id: order!.task.id })
   })
 
   it.each([

@@ -8,7 +8,9 @@ import { REPAIR_PRODUCT_NAME, type BillRecordRow, type TradeRecord } from '../se
 
 // The community charge service and the payment gateway's pay addresses. Amounts come from
 // the service's own records: a bill's amount is the sum of its trades, its payee the
-// community of the house, whatever amount or callback address a request carries.
+// community of the house, whatever amount or callback address a request carries. Charge
+// records are read only within the caller's communities: a look-up elsewhere finds nothing,
+// a record asked for by id is refused.
 
 const AMOUNT = /^(?:[1-9]\d{0,7}|0)(?:\.\d{1,2})?$/
 
@@ -31,6 +33,10 @@ function requireExecutorOf(order: OrderRecord | undefined, user: StaffUserRecord
   if (!order) throw refuse('工单不存在')
   if (order.task.executor !== user.username) throw refuse('只有工单的执行人可以收费')
   return order
+}
+
+function requireServed(user: StaffUserRecord, parkId: string, what: string): void {
+  if (!user.parkIds.includes(parkId)) throw refuse(`只能查看自己负责的社区的${what}`)
 }
 
 function publicTrade(trade: TradeRecord) {
@@ -65,12 +71,13 @@ export function markPaid(db: Db, bill: BillRecordRow): void {
 
 function registerChargeApi(api: ApiRouter): void {
   api.post('/icmserver/community/findCommunityProductByParameters', ({ db, body, requireUser }) => {
-    requireUser()
+    const user = requireUser()
     const filter = asRecord(body)
     return db.products
       .filter(
         (p) =>
           p.parkId === text(filter.parkId_eq) &&
+          user.parkIds.includes(p.parkId) &&
           (!filter.chargeType_eq || p.chargeType === filter.chargeType_eq) &&
           (!filter.communityRootRule_eq || p.communityRootRule === filter.communityRootRule_eq),
       )
@@ -106,10 +113,12 @@ function registerChargeApi(api: ApiRouter): void {
   })
 
   api.get('/icmserver/communityTrade/findTradeByPruductId', ({ db, query, requireUser }) => {
-    requireUser()
+    const user = requireUser()
     const house = query.get('departmentId') ?? ''
     const product = query.get('pruductId') ?? ''
-    const unpaid = db.trades.filter((t) => t.departmentId === house && t.productId === product && t.tradeStatus === 'unpaid')
+    const unpaid = db.trades.filter(
+      (t) => t.departmentId === house && t.productId === product && t.tradeStatus === 'unpaid' && user.parkIds.includes(t.parkId),
+    )
     return { code: 200, message: 'success', singleData: unpaid.map(publicTrade) }
   })
 
@@ -139,11 +148,12 @@ function registerChargeApi(api: ApiRouter): void {
   })
 
   api.post('/icmserver/payment/getQRcodeByParameter', (ctx) => {
-    ctx.requireUser()
+    const user = ctx.requireUser()
     const input = asRecord(ctx.body)
     const code = text(input.productCode)
     if (code !== 'ali' && code !== 'weixin') throw badRequest('不支持的支付方式')
     const bill = ctx.db.bills.find((b) => b.id === text(input.serviceTradeNo))
+    if (bill) requireServed(user, bill.parkId, '账单')
     // No pay address for an unknown or settled bill: the empty answer.
     if (!bill || bill.status !== 'unpaid') return sendText(ctx, '')
     bill.payUrls[code] = payUrl(bill, code)
@@ -161,16 +171,18 @@ function registerChargeApi(api: ApiRouter): void {
   })
 
   api.get('/icmserver/relEventCommunityTradeDao/search/findByCommunityTradeId', ({ db, query, requireUser }) => {
-    requireUser()
+    const user = requireUser()
     const trade = db.trades.find((t) => t.id === query.get('tradeId'))
     if (!trade) throw notFound('订单不存在')
+    requireServed(user, trade.parkId, '订单')
     return { communityTradeId: trade.id, eventBillId: trade.eventBillId }
   })
 
   api.get('/icmserver/community/trade/findById', ({ db, query, requireUser }) => {
-    requireUser()
+    const user = requireUser()
     const trade = db.trades.find((t) => t.id === query.get('id'))
     if (!trade) throw notFound('订单不存在')
+    requireServed(user, trade.parkId, '订单')
     return publicTrade(trade)
   })
 }

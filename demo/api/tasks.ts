@@ -19,7 +19,8 @@ import { matchesQuery, pageOf, queryFields, sortRows, type QueryFields } from '.
 // Work-order calls: dispatch orders, self-task orders, customer orders and consultations,
 // operation items, equipment and the maps. Identity always comes from the bearer token: only
 // an order's executor (or, for an unassigned order, a member of its team) receives, executes,
-// transfers or finishes it; only its creator edits or deletes it.
+// transfers or finishes it; only its creator edits or deletes it. An order read by id is one of
+// the caller's communities or of the caller's own; a draft is its creator's alone.
 
 const CUSTOMER_KEYS = ['customerRepair', 'customerComplaint', 'customerHelp']
 const PAGING = ['page', 'size', 'sort']
@@ -65,6 +66,22 @@ function requireExecutor(order: OrderRecord, user: StaffUserRecord, action: stri
 
 function requireCreator(order: OrderRecord, user: StaffUserRecord, action: string): void {
   if (order.task.creator !== user.username) throw refuse(`只有工单的创建人可以${action}`)
+}
+
+/** Drafts by kind: saved, not yet handed to anyone. */
+const DRAFTS: Record<string, (task: TaskRecord) => boolean> = {
+  ReliefOfShiftTask: (task) => task.relief?.taskStatus === 'STORED',
+  VisitTask: (task) => task.visit?.taskStatus === 'CREATED',
+}
+
+function requireReadable(order: OrderRecord, user: StaffUserRecord): void {
+  const { task } = order
+  if (DRAFTS[typeKeyOf(task.taskType)]?.(task)) {
+    if (task.creator !== user.username) throw refuse('暂存的工单只有创建人可以查看')
+    return
+  }
+  const own = [task.creator, task.executor, task.principal].includes(user.username) || inTeamPool(order, user)
+  if (!own && !user.parkIds.includes(task.parkId)) throw refuse('只能查看自己负责的社区的工单')
 }
 
 /** A given login name must be the caller's own: identity comes from the token. */
@@ -239,8 +256,9 @@ export function registerTaskApi(api: ApiRouter): void {
   })
 
   api.get('/task/task/getAllDataByTaskId', ({ db, query, requireUser }) => {
-    requireUser()
+    const user = requireUser()
     const order = findOrder(db, query.get('taskId'))
+    requireReadable(order, user)
     return { task: publicTask(order), taskDataList: order.entries.map((e) => ({ ...e })), userInfo: { ...order.userInfo } }
   })
 
