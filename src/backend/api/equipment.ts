@@ -1,7 +1,7 @@
 import * as v from 'valibot'
 import { backendRequest } from '../request'
 import { hasId, listQuery, MissingIdError } from '../listQuery'
-import { ask, bareReader, count, idText, listOf, recordOf, refusalOr, type Answer } from '../answer'
+import { ask, bareReader, count, idText, recordOf, refusalOr, type Answer } from '../answer'
 import { operationItemSchema, type OperationItem } from '../records/workOrder'
 
 // Calls of the "equipment" service: operation items, inspection items, gate equipment and the
@@ -64,11 +64,14 @@ export function findGateEquipment(params: { id_eq: string }): Promise<Answer<Equ
 
 export const REPAIR_ACCESS_METHOD = 'DC_CreateRepairAccessTask'
 
-/** The "key=value" terms in the answer's field named by the method; none when it is absent. */
+/**
+ * The "key=value" terms in the answer's field named by the method. Without that list the
+ * answer is malformed: no terms would ask for the items of every group.
+ */
 export function parseSearchMethod(methodName: string): (raw: unknown) => Answer<string[]> {
   return bareReader(
     v.pipe(
-      recordOf({ [methodName]: listOf(v.string()) }),
+      recordOf({ [methodName]: v.array(v.string()) }),
       v.transform((record) => record[methodName] ?? []),
     ),
   )
@@ -84,7 +87,7 @@ export function obtainSearchMethod(methodName: string = REPAIR_ACCESS_METHOD): P
 /** A work item of an item group. */
 export const itemGroupItemSchema = v.looseObject({ id: v.union([v.string(), v.number()]), name: idText })
 export type ItemGroupItem = v.InferOutput<typeof itemGroupItemSchema>
-export const parseItemGroupItems = refusalOr(bareReader(listOf(itemGroupItemSchema)))
+export const parseItemGroupItems = refusalOr(bareReader(v.array(itemGroupItemSchema)))
 
 /** A bare item list; anything else would silently drop the server's required items. */
 export const parseOperationItems = refusalOr(bareReader(v.array(operationItemSchema)))

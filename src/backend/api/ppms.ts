@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { backendRequest } from '../request'
-import { ask, bareReader, listOf, type Answer } from '../answer'
+import { ask, bareReader, refusalOr, type Answer } from '../answer'
 
 // The task-type map of the "ppms" service.
 
@@ -16,8 +16,8 @@ export const taskTypeEntrySchema = v.looseObject({
 })
 export type TaskTypeEntry = v.InferOutput<typeof taskTypeEntrySchema>
 
-/** A bare list of entries. */
-export const parseTaskTypeMaps = bareReader(listOf(taskTypeEntrySchema))
+/** A bare list of entries; an answer without the list is malformed, not an empty map. */
+export const parseTaskTypeMaps = refusalOr(bareReader(v.array(taskTypeEntrySchema)))
 
 export function getTaskTypeMaps(): Promise<Answer<TaskTypeEntry[]>> {
   return ask(backendRequest({ url: '/ppms/maps/rootMapKey/taskType', method: 'get' }), parseTaskTypeMaps)

@@ -69,12 +69,23 @@ describe('system and task-type answers', () => {
     expect(read(raw)).toMatchObject({ ok: true, value })
   })
 
+  it.each<[string, Reader]>([
+    ['a map', parsePlatformMap],
+    ['the task types', parseTaskTypeMaps],
+  ])('refuses %s in a refusal envelope with the server message', (_name, read) => {
+    expect(read({ code: 500, message: '服务维护中' })).toMatchObject({ ok: false, reason: 'refused', message: '服务维护中' })
+  })
+
   it.each<[string, Reader, unknown]>([
     ['a version given as a number', parseAppVersion, { code: 200, singleData: { version: 120 } }],
     ['an envelope where a bare map belongs', parsePlatformMap, { code: 200, content: [] }],
     ['a map entry without its key', parsePlatformMap, [{ mapValue: '1' }]],
     ['a task type without its key', parseTaskTypeMaps, [{ mapId: '1', mapValue: '保洁' }]],
     ['a task-type text', parseTaskTypeMaps, 'oops'],
+    ['no map', parsePlatformMap, null],
+    ['a record where the map belongs', parsePlatformMap, {}],
+    ['no task types', parseTaskTypeMaps, null],
+    ['a record where the task types belong', parseTaskTypeMaps, {}],
   ])('turns %s into a malformed answer', (_name, read, raw) => {
     expect(read(raw)).toMatchObject({ ok: false, reason: 'malformed' })
   })
@@ -111,7 +122,6 @@ describe('work-order answers', () => {
     ['an empty item schema', parseOperationItems, [], []],
     ['an equipment page', parseEquipmentPage, { content: [{ id: 'e1', equipmentTypeId: 3 }] }, { content: [{ id: 'e1', equipmentTypeId: '3' }] }],
     ['the terms of a search method', parseSearchMethod('DC_CreateRepairAccessTask'), { DC_CreateRepairAccessTask: ['a=1'] }, ['a=1']],
-    ['a search method without terms', parseSearchMethod('DC_CreateRepairAccessTask'), {}, []],
     ['work items with ids as sent', parseItemGroupItems, [{ id: 5, name: '门禁卡' }], [{ id: 5, name: '门禁卡' }]],
     ['no member account', parseMemberUser, {}, {}],
     ['a page of room links', parseMemberRelations, { content: [{ userPhone: '139', departmentName: '1栋/101' }] }, { content: [{ userPhone: '139' }] }],
@@ -141,6 +151,9 @@ describe('work-order answers', () => {
     ['no item schema', parseOperationItems, null],
     ['an equipment answer without its page', parseEquipmentPage, { code: 200 }],
     ['search terms that are no texts', parseSearchMethod('DC_CreateRepairAccessTask'), { DC_CreateRepairAccessTask: [1] }],
+    ['a search method without its terms', parseSearchMethod('DC_CreateRepairAccessTask'), {}],
+    ['no work items', parseItemGroupItems, null],
+    ['a record where the work items belong', parseItemGroupItems, {}],
     ['a work item without its id', parseItemGroupItems, [{ name: '门禁卡' }]],
     ['a member list where the account belongs', parseMemberUser, [{ id: 1 }]],
   ])('turns %s into a malformed answer', (_name, read, raw) => {

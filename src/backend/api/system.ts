@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { backendRequest } from '../request'
-import { ask, bareReader, envelopeReader, idText, idValue, listOf, maybe, type Answer } from '../answer'
+import { ask, bareReader, envelopeReader, idText, idValue, maybe, refusalOr, type Answer } from '../answer'
 
 // Calls of the "system" service: app versions and the named platform maps.
 
@@ -24,8 +24,8 @@ export type PlatformMapEntry = v.InferOutput<typeof platformMapEntrySchema>
 
 /** The version record in `singleData`; none when the backend has none. */
 export const parseAppVersion = envelopeReader(maybe(appVersionRecordSchema), 'singleData')
-/** A bare list of map entries. */
-export const parsePlatformMap = bareReader(listOf(platformMapEntrySchema))
+/** A bare list of map entries; an answer without the list is malformed, not an empty map. */
+export const parsePlatformMap = refusalOr(bareReader(v.array(platformMapEntrySchema)))
 
 export interface AppVersionParams {
   /** The app id, "com.drel.mavp". */
