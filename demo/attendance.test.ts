@@ -70,13 +70,30 @@ describe('demo attendance service', () => {
     ...over,
   })
 
+  /** Puts a picture of the face into the photo bucket; answers its URL. */
+  function storeFace(name: string, pattern: string): string {
+    client.demo.db.storedObjects.set(`qorv1-app/face_attendance_pic/app-facec-pic/${name}`, { bucket: 'qorv1-app', name, type: 'image/jpeg', body: facePicture(pattern) })
+    return `http://qorv1-app.localhost/face_attendance_pic/app-facec-pic/${name}`
+  }
+
   it('stores a clock-in only with a stored face picture, and refuses a repeat as "无效数据！"', async () => {
     const token = await signIn()
     const missing = await call('/oms-svc/attendce/receive', { method: 'POST', body: [record()], token })
     expect(missing.body).toEqual({ code: 400, message: '人脸照片缺失' })
-    client.demo.db.storedObjects.set('qorv1-app/face_attendance_pic/app-facec-pic/a.jpeg', { bucket: 'qorv1-app', name: 'a.jpeg', type: 'image/jpeg', body: Buffer.alloc(1) })
+    storeFace('a.jpeg', DEMO_FACE_PATTERN)
     expect((await call('/oms-svc/attendce/receive', { method: 'POST', body: [record()], token })).body.code).toBe(200)
     expect((await call('/oms-svc/attendce/receive', { method: 'POST', body: [record()], token })).body).toEqual({ code: 500, message: '无效数据！' })
+  })
+
+  it.each([
+    ['a face nobody enrolled', '1100110000110011'],
+    ["the face of the signed-in user", DEMO_FACE_PATTERN],
+  ])("refuses another person's clock-in with a picture of %s", async (_name, pattern) => {
+    const token = await signIn()
+    const attendcePic = storeFace('other.jpeg', pattern)
+    const answer = await call('/oms-svc/attendce/receive', { method: 'POST', body: [record({ userId: '3', userName: '王强', attendcePic })], token })
+    expect(answer.body).toEqual({ code: 400, message: '人脸照片与打卡人员不符' })
+    expect(client.demo.db.clockIns).toEqual([])
   })
 
   it('turns an accepted repair into a make-up order of the administrator, and the day is then taken', async () => {

@@ -31,16 +31,28 @@ function clockedIn(db: Db, userId: number, ruleId: string, day: string): boolean
   return db.clockIns.some((c) => c.userId === userId && c.ruleId === ruleId && c.day === day)
 }
 
-/** A face picture is valid only when it is an object the app stored in the photo bucket. */
-function storedPicture(db: Db, url: string): boolean {
-  if (!url) return false
+/** The object the app stored in the photo bucket under this URL, if any. */
+function storedObject(db: Db, url: string) {
+  if (!url) return undefined
   try {
     const address = new URL(url)
     const bucket = address.hostname.split('.')[0] ?? ''
-    return db.storedObjects.has(`${bucket}/${decodeURIComponent(address.pathname.slice(1))}`)
+    return db.storedObjects.get(`${bucket}/${decodeURIComponent(address.pathname.slice(1))}`)
   } catch {
-    return false
+    return undefined
   }
+}
+
+/** A picture is valid only when it is an object the app stored in the photo bucket. */
+function storedPicture(db: Db, url: string): boolean {
+  return storedObject(db, url) !== undefined
+}
+
+/** The enrolled person whose face the picture shows; nobody for an unknown face or no face. */
+function recognisedIn(db: Db, picture: Buffer): StaffUserRecord | undefined {
+  const feature = faceFeature(picture)
+  const match = feature ? db.faces.find((f) => f.feature === feature) : undefined
+  return match ? db.staff.find((s) => s.id === match.userId) : undefined
 }
 
 /** Who clocked in for which rule and day, as every stored clock-in begins. */
@@ -147,7 +159,10 @@ export function registerAttendanceApi(api: ApiRouter): void {
       if (!found || found.set.id !== textOf(input.configId)) throw refuse('考勤规则不存在')
       if (textOf(input.submitUserId) !== String(caller.id)) throw refuse('提交人与登录用户不符')
       const attendcePic = textOf(input.attendcePic)
-      if (!storedPicture(db, attendcePic)) throw refuse('人脸照片缺失')
+      const picture = storedObject(db, attendcePic)
+      if (!picture) throw refuse('人脸照片缺失')
+      // Whoever submits, a clock-in counts only for the face in its picture.
+      if (recognisedIn(db, picture.body)?.id !== person.id) throw refuse('人脸照片与打卡人员不符')
       if (clockedIn(db, person.id, found.rule.id, day) || accepted.some((a) => a.userId === person.id && a.ruleId === found.rule.id)) {
         throw refuse(REPEATED, 500)
       }
@@ -237,9 +252,7 @@ export function registerAttendanceApi(api: ApiRouter): void {
     ctx.requireUser()
     const face = parts(ctx).get('face')
     if (!face) throw badRequest('缺少人脸图片')
-    const feature = faceFeature(face.data)
-    const match = feature ? ctx.db.faces.find((f) => f.feature === feature) : undefined
-    const person = match ? ctx.db.staff.find((s) => s.id === match.userId) : undefined
+    const person = recognisedIn(ctx.db, face.data)
     return { code: 200, message: 'success', singleData: person ? { userId: String(person.id), name: person.cname } : {} }
   })
 
