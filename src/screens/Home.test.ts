@@ -83,6 +83,16 @@ describe('the home grid', () => {
     expect(router.currentRoute.value.path).toBe('/icon')
   })
 
+  it('a refusal later in the session shows its reason over the groups loaded before', async () => {
+    const { router } = await mountHome()
+    server.use(http.post('*/oms-svc/ippAuthentication/userPagePermissions', () => HttpResponse.json({ code: 500, message: '权限服务不可用' })))
+    // The screen is created anew on each return to home.
+    const again = mount(Home, { global: { plugins: [router], stubs: { SvgIcon: true } } })
+    await flushPromises()
+    expect(again.find('[data-testid="home-failed"]').text()).toContain('权限服务不可用')
+    expect(again.findAll('.van-grid-item').map((t) => t.text())).toEqual(['普通工单', '报修工单', '图标库'])
+  })
+
   it.each([
     ['a refusal shows its text', () => HttpResponse.json({ code: 500, message: '权限服务不可用' }), '权限服务不可用'],
     ['a tree of the wrong shape says so', () => HttpResponse.json({ code: 200, singleData: { path: 'tavu-app' } }), '返回数据格式有误'],

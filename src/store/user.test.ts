@@ -168,16 +168,21 @@ describe('the permission tree', () => {
     expect(user.permissionsData).toEqual(expected)
   })
 
+  const refusal = { code: 500, message: '权限服务不可用' }
   it.each([
-    ['a refusal', { code: 500, message: '权限服务不可用' }, { reason: 'refused', message: '权限服务不可用' }],
-    ['a tree of the wrong shape', { code: 200, singleData: { path: 'tavu-app' } }, { reason: 'malformed' }],
-  ])('%s answers its failure and empties the earlier groups', async (_name, body, failure) => {
+    ['a refusal keeps the groups loaded before', 'demo', refusal, { reason: 'refused', message: '权限服务不可用' }, groups],
+    ['a refusal for another login name keeps none of them', 'lina', refusal, { reason: 'refused', message: '权限服务不可用' }, []],
+    ['a tree of the wrong shape empties them', 'demo', { code: 200, singleData: { path: 'tavu-app' } }, { reason: 'malformed' }, []],
+  ])('after a load, %s', async (_name, next, body, failure, kept) => {
     const user = useUserStore()
     user.SET_NAME('demo')
-    user.SET_PERMISSON_DATA(groups)
+    answerPermissions({ code: 200, singleData: [{ path: 'tavu-app', children: groups }] })
+    await user.getUserPermission()
+    expect(user.permissionsData).toEqual(groups)
+    user.SET_NAME(next)
     answerPermissions(body)
     await expect(user.getUserPermission()).resolves.toMatchObject({ ok: false, ...failure })
-    expect(user.permissionsData).toEqual([])
+    expect(user.permissionsData).toEqual(kept)
   })
 
   it('a failed request empties the earlier groups and rejects', async () => {

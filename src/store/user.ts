@@ -268,10 +268,13 @@ export const useUserStore = defineStore('user', () => {
   }
 
   /**
-   * The home grid's groups, for the screen to report a failure. Any failure empties them, so
-   * no earlier user's tiles stay; a transport failure rejects after that.
+   * The home grid's groups, for the screen to report a failure. A refusal keeps the groups
+   * loaded before for the same user; an unreadable answer or a transport failure empties
+   * them (the latter rejects after that). Sign-out empties them too.
    */
   const getUserPermission = sharedLoad(fetchPermissions)
+  // The login name the stored groups were loaded for: another user's are never kept.
+  let permissionsOwner = ''
 
   /**
    * The home screen's two loads, started by the sign-in while the screen changes. The frame,
@@ -290,18 +293,20 @@ export const useUserStore = defineStore('user', () => {
 
   async function fetchPermissions(): Promise<Answer<PermissionNode[]>> {
     let answer: Answer<PermissionNode[]>
+    const asked = username.value
     try {
-      answer = await getUserPagePermissions(username.value)
+      answer = await getUserPagePermissions(asked)
     } catch (error) {
       SET_PERMISSON_DATA([])
       throw error
     }
     if (!answer.ok) {
-      SET_PERMISSON_DATA([])
+      if (answer.reason !== 'refused' || permissionsOwner !== asked) SET_PERMISSON_DATA([])
       return answer
     }
     const groups = findAppGroups(answer.value)
     SET_PERMISSON_DATA(groups)
+    permissionsOwner = asked
     return { ...answer, value: groups }
   }
 
