@@ -46,6 +46,7 @@ export const fieldopsRoutes: RouteRecordRaw[] = [
     path: '/index',
     component: RouteShell,
     redirect: '/',
+    meta: { title: '主页' },
     children: [
       { path: 'investigation', name: 'investigation', component: () => import('./survey/Investigation.vue'), meta: { title: '满意度调查' } },
     ],

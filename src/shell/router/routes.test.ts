@@ -28,6 +28,16 @@ describe('route table', () => {
     expect(await land(address)).toBe(expected)
   })
 
+  it.each([
+    ['/layout', '主页'],
+    ['/index', '主页'],
+    ['/index/investigation', '满意度调查'],
+  ])('%s has the title %s', async (address, title) => {
+    const router = createAppRouter()
+    await router.loadScreenRoutes()
+    expect(router.resolve(address).matched.at(-1)?.meta.title).toBe(title)
+  })
+
   it('the scan screen is a route of its own, outside the tab-bar layout', async () => {
     const router = createAppRouter()
     await router.loadScreenRoutes()
