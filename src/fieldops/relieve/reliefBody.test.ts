@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { reliefBody, type ReliefFormValues } from './reliefBody'
+import { isoDateTimeRemoveTs1 } from '@/components/dateFormats'
+import { dropsSuccessors, reliefBody, type ReliefFormValues } from './reliefBody'
 
 const form = (overrides: Partial<ReliefFormValues> = {}): ReliefFormValues => ({
   parkId: 'p1001',
@@ -50,5 +51,31 @@ describe('handover bodies', () => {
       if (value === undefined) expect(body).not.toHaveProperty(key)
       else expect(body[key]).toEqual(value)
     }
+  })
+})
+
+describe('the creation time a send carries', () => {
+  const send = (values: ReliefFormValues, created?: string) =>
+    reliefBody({ form: values, ticked: [], status: 'STORED', user: { username: 'demo', id: 7 }, workingDeptId: 110, taskTypeId: '1012', now: new Date(2021, 3, 3, 9, 5, 7), created }).createTime
+
+  it.each([
+    ['an edit keeps the stored time, written as "yyyy-mm-dd HH:MM:ss"', form({ taskId: 'R1' }), '2021-04-12T21:43:00.000+0800', isoDateTimeRemoveTs1(new Date('2021-04-12T21:43:00.000+08:00'))],
+    ['an edit of a time stored with a blank', form({ taskId: 'R1' }), '2021-04-12 21:43:00', '2021-04-12 21:43:00'],
+    ['an edit whose stored time cannot be read', form({ taskId: 'R1' }), 'yesterday', '2021-04-03 09:05:07'],
+    ['an edit without a stored time', form({ taskId: 'R1' }), undefined, '2021-04-03 09:05:07'],
+    ['a new order', form(), undefined, '2021-04-03 09:05:07'],
+  ])('%s', (_name, values, created, expected) => {
+    expect(send(values, created)).toBe(expected)
+    expect(send(values, created)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+})
+
+describe('a save that would drop every successor', () => {
+  it.each([
+    ['none sent for a draft that had some', {}, true, true],
+    ['some sent for a draft that had some', { wangqiang: '王强' }, true, false],
+    ['none sent for a draft that had none', {}, false, false],
+  ])('%s: held back %s', (_name, successors, had, held) => {
+    expect(dropsSuccessors({ successors }, had)).toBe(held)
   })
 })

@@ -32,6 +32,8 @@ export function reliefBody(input: {
   workingDeptId: string | number
   taskTypeId: string | number
   now: Date
+  /** The creation time of a stored order, as the backend answered it. */
+  created?: string
 }): ReliefTaskBody {
   const { form, ticked } = input
   const first = ticked[0]
@@ -42,7 +44,8 @@ export function reliefBody(input: {
     taskStatus: input.status,
     creator: input.user.username,
     creatorId: JSON.stringify(input.user.id ?? ''),
-    createTime: isoDateTimeRemoveTs1(input.now),
+    // An edited order keeps the time it was created, written as every send writes it.
+    createTime: (form.taskId && input.created ? isoDateTimeRemoveTs1(input.created) : '') || isoDateTimeRemoveTs1(input.now),
     divisionCode: JSON.stringify(input.workingDeptId),
     excutor: first?.username ?? null,
     excutorName: first?.cname ?? null,
@@ -66,4 +69,12 @@ export function reliefBody(input: {
 /** Whether the ticked goods include the free-text kind, whose remark field then shows. */
 export function hasOtherGoods(goods: readonly GoodsChoice[]): boolean {
   return goods.some((choice) => choice.value === OTHER_GOODS)
+}
+
+/**
+ * A save that would send no successor for a draft that had some: held back, so that a draft
+ * saved before its candidates arrived (or after they left) keeps who takes it over.
+ */
+export function dropsSuccessors(body: Pick<ReliefTaskBody, 'successors'>, hadSuccessors: boolean): boolean {
+  return hadSuccessors && Object.keys(body.successors).length === 0
 }
