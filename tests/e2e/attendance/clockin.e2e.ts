@@ -50,6 +50,16 @@ test.describe('clock-in inside the range', () => {
     await expect(visibleDialog(page)).toContainText('张伟打卡成功')
   })
 
+  test('a rule without a range draws no circle and counts the fix as outside', async ({ page, demo }) => {
+    await demo.post('/attendance/rule-times', { go: chinaTime(20), off: chinaTime(300), range: '' })
+    await openAttendance(page, '/sign-in/handler')
+    await expect(page.getByTestId('position-line')).toContainText('江苏省苏州市姑苏区')
+    await expect(page.getByText('不在考勤范围:澄湖花园物业服务中心')).toBeVisible()
+    await page.getByTestId('range-line').click()
+    await expect(page.getByTestId('map-marker')).toBeVisible()
+    await expect(page.getByTestId('map-circle')).toHaveCount(0)
+  })
+
   test('the buttons follow their windows as time passes', async ({ page, demo }) => {
     // Nothing is stored here, so the page's clock may leave the real one.
     await page.clock.install({ time: new Date('2026-06-01T10:00:00+08:00') })
