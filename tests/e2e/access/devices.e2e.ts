@@ -32,3 +32,19 @@ test('device status: off-line devices first, the other states on a filter, a cha
   await expect(rows(page)).toHaveCount(1)
   await expect(rows(page)).toContainText('1栋2单元地库电梯厅')
 })
+
+test('device status: a server error on opening offers 重新加载, which asks again', async ({ page }) => {
+  let failing = true
+  await page.route('**/icmserver/accessControl/getAccessStatusByParkId**', (route) =>
+    failing ? route.fulfill({ status: 500, json: { status: 500, message: '服务异常' } }) : route.continue(),
+  )
+  await openTile(page, '设备监控')
+  const failed = page.getByTestId('load-failed')
+  await expect(failed).toContainText('请求失败，点击重新加载')
+  await expect(page.getByText('暂无设备')).toHaveCount(0)
+  await page.screenshot({ path: '.e2e/screens/access-devices-failed.png' })
+  failing = false
+  await failed.click()
+  await expect(rows(page)).toHaveCount(5)
+  await expect(failed).toHaveCount(0)
+})

@@ -12,6 +12,8 @@ test.describe('remote door opening', () => {
     // 21 doors: a full first page, then the last one when the list's end comes into view.
     await expect(doorRows(page).first()).toContainText('澄湖花园东门')
     await expect(doorRows(page)).toHaveCount(20)
+    // More may come: the bottom line says so before the end comes into view.
+    await expect(page.getByText('加载中...', { exact: true })).toBeVisible()
     await page.mouse.wheel(0, 4000)
     await expect(page.getByText('暂无更多（可下拉刷新）')).toBeVisible()
     await expect(doorRows(page)).toHaveCount(21)

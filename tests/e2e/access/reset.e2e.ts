@@ -21,6 +21,9 @@ test('resident reset: a wrong number is refused unsent; a resident in two commun
   })
   await search(page, '12345678901')
   await expect(page.getByText('请输入正确的手机号')).toBeVisible()
+  // A 12th digit stays in the field: the number is refused as typed, not cut to 11.
+  await search(page, '139000010011')
+  await expect(field(page)).toHaveValue('139000010011')
   expect(asked).toEqual([])
 
   // 孙丽 holds a room in both communities: a list of two cards, numbers masked.
