@@ -49,7 +49,8 @@ export interface ParksByLocationParams {
   latitude: number
 }
 
-export const parseNearParks = bareReader(pageOf(nearParkSchema))
+/** A page of projects; a refusal envelope in its place is the refusal, with the server's message. */
+export const parseNearParks = refusalOr(bareReader(pageOf(nearParkSchema)))
 
 /** The user's projects (ids as texts) near a position; the answer's `content` lists them. */
 export function findParksByLocation(params: ParksByLocationParams, parkIds: readonly string[]): Promise<Answer<NearPark[]>> {
