@@ -54,11 +54,10 @@ describe('visit requests', () => {
 describe('visit answers', () => {
   it.each([
     ['a page of visits', visitApi.parseVisitPage, { code: 200, singleData: { visitTaskBoList: [{ taskId: 7, taskStatus: 'CREATED', answer: null }], totality: '21' } }, { visitTaskBoList: [{ taskId: '7', taskStatus: 'CREATED', answer: [], question: [] }], totality: 21 }],
-    ['a page without a total', visitApi.parseVisitPage, { code: 200, singleData: {} }, { visitTaskBoList: [] }],
+    ['an empty page without a total', visitApi.parseVisitPage, { code: 200, singleData: { visitTaskBoList: [] } }, { visitTaskBoList: [] }],
     ['buildings as a bare list', visitApi.parseParkNodes, [{ parkId: 5, parkName: '1栋' }], [{ parkId: '5', parkName: '1栋' }]],
     ['rooms as a bare list', visitApi.parseRooms, [{ id: 'r1', roomNo: '101' }], [{ id: 'r1', roomNo: '101' }]],
     ['residents from a bare page', visitApi.parseMemberRelations, { content: [{ userId: 3, userName: '孙丽', userPhone: '139', communityId: 'p1' }] }, [{ userId: '3', userName: '孙丽', userPhone: '139', communityId: 'p1' }]],
-    ['the stored visit id', visitApi.parseSavedVisit, { code: 200, singleData: { taskId: 9 } }, { taskId: '9' }],
   ] as [string, (raw: unknown) => visitApi.Answer<unknown>, unknown, unknown][])('reads %s', (_name, read, raw, value) => {
     expect(read(raw)).toMatchObject({ ok: true, value })
   })
@@ -69,8 +68,23 @@ describe('visit answers', () => {
     ['a page of visits that is a list', visitApi.parseVisitPage, { code: 200, singleData: [] }],
     ['a note that is not text', visitApi.parseVisitPage, { code: 200, singleData: { visitTaskBoList: [{ answer: [1] }] } }],
     ['a resident page without a record', visitApi.parseMemberRelations, 'none'],
+    ['a page of visits without its list', visitApi.parseVisitPage, { code: 200, singleData: { totality: 3 } }],
+    ['a page of visits whose list is null', visitApi.parseVisitPage, { code: 200, singleData: { visitTaskBoList: null } }],
+    ['an accepted list query without its page', visitApi.parseVisitPage, { code: 200, message: 'success' }],
+    ['a resident page without its list', visitApi.parseMemberRelations, {}],
+    ['a resident page whose list is null', visitApi.parseMemberRelations, { content: null, totalElements: 0 }],
   ] as [string, (raw: unknown) => visitApi.Answer<unknown>, unknown][])('refuses %s', (_name, read, raw) => {
     expect(read(raw)).toMatchObject({ ok: false, reason: 'malformed' })
+  })
+
+  it.each([
+    ['its id', { code: 200, message: '提交成功', singleData: { taskId: 9 } }, '9'],
+    ['no singleData', { code: 200, message: '提交成功' }, undefined],
+    ['a singleData that is no record', { code: 200, message: '提交成功', singleData: 'ok' }, undefined],
+    ['a record without the id', { code: 200, message: '提交成功', singleData: {} }, undefined],
+    ['an empty id', { code: 200, message: '提交成功', singleData: { taskId: '' } }, undefined],
+  ])('a save answered with code 200 and %s is accepted', (_name, raw, taskId) => {
+    expect(visitApi.parseSavedVisit(raw)).toEqual({ ok: true, value: { taskId }, message: '提交成功' })
   })
 
   it('a refused page keeps the server message', () => {

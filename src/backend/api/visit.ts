@@ -2,6 +2,7 @@ import * as v from 'valibot'
 import { backendRequest } from '../request'
 import { listQuery } from '../listQuery'
 import { bareReader, codeReader, count, envelopeReader, idText, listOf, maybe, recordOf, type Answer } from '../answer'
+import { isRecord } from '../parse'
 
 // The return-visit service (/task/visitTask/) and the park, room, resident and type look-ups
 // behind the visit and survey screens. Several answer a bare list or page, not an envelope.
@@ -105,7 +106,8 @@ export interface VisitTaskBody {
 }
 
 export const VisitPageSchema = recordOf({
-  visitTaskBoList: listOf(VisitTaskRecordSchema),
+  /** Required: a page without its list is a failure, not an empty tab. */
+  visitTaskBoList: v.array(VisitTaskRecordSchema),
   /** All matching visits; absent counts as none, so one page ends the list. */
   totality: count,
 })
@@ -116,12 +118,25 @@ export const parseRooms = bareReader(v.array(RoomRecordSchema))
 export const parseMapEntries = bareReader(v.array(MapEntrySchema))
 export const parseMemberRelations = bareReader(
   v.pipe(
-    recordOf({ content: listOf(MemberRelationSchema) }),
+    recordOf({ content: v.array(MemberRelationSchema) }),
     v.transform((page) => page.content),
   ),
 )
 export const parseVisitPage = envelopeReader(VisitPageSchema, 'singleData')
-export const parseSavedVisit = envelopeReader(recordOf({ taskId: idText }), 'singleData')
+/** The id of a stored visit in `singleData`, when the answer names one. */
+function savedId(data: unknown): string | undefined {
+  if (!isRecord(data)) return undefined
+  const id = data.taskId
+  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? String(id) : undefined
+}
+/** Any code 200 is a stored visit, whatever `singleData` holds. */
+export const parseSavedVisit = envelopeReader(
+  v.pipe(
+    v.unknown(),
+    v.transform((data): { taskId?: string } => ({ taskId: savedId(data) })),
+  ),
+  'singleData',
+)
 
 export interface FindParkListParams {
   /** The parent's `parkId`: a project (its buildings) or a building (its units). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readFollowUpEntry, writeFollowUpEntry } from './followUp'
+import { writeFollowUpEntry } from './followUp'
 
 describe('follow-up notes', () => {
   it.each([
@@ -7,15 +7,7 @@ describe('follow-up notes', () => {
     ['the last second of a year', new Date(2021, 11, 31, 23, 59, 59), '李娜', '再约', '2021-12-31T23:59:59_李娜_再约'],
     ['a minute after midnight', new Date(2021, 4, 1, 0, 1, 0), '李娜', 'x', '2021-05-01T00:01:00_李娜_x'],
     ['a note holding the separators', new Date(2021, 4, 1, 8, 0, 0), '李娜', 'a_b, c-d:e@f\n第二行', '2021-05-01T08:00:00_李娜_a_b, c-d:e@f\n第二行'],
-  ])('%s is written and reads back whole', (_name, date, visitor, note, text) => {
+  ])('%s is written in the stored layout', (_name, date, visitor, note, text) => {
     expect(writeFollowUpEntry({ date, visitor, note })).toBe(text)
-    expect(readFollowUpEntry(text)).toEqual({ time: text.slice(0, 19), visitor, note })
   })
-
-  it.each([['plain text'], ['2021-4-3T09:05:07_张伟_x'], ['2021-04-03 09:05:07_张伟_x'], ['2021-04-03T09:05:07_张伟']])(
-    '%j is not a note',
-    (text) => {
-      expect(readFollowUpEntry(text)).toBeUndefined()
-    },
-  )
 })

@@ -5,7 +5,6 @@ import type { VisitTaskRecord } from '@/backend/api/visit'
 import { dataUrlBlob, storedUrl, uploadToObjectStorage } from '@/components'
 import { newObjectId } from '@/components/storage/objectStorage'
 import { useUserStore } from '@/store/user'
-import { isMobileNumber } from '../shared/phone'
 import { useRoomCascade, type PickerRow } from '../shared/useRoomCascade'
 import { emptyVisitForm, visitBody, visitCheck, type VisitSaveKind } from './visitBody'
 import { buildingAndUnit, followTicked, modeOf, signatureKey, statusForType } from './visitModes'
@@ -152,11 +151,8 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
 
   async function phoneInput(): Promise<void> {
     if (mode.fielddisabled || lookingUp.value || cascade.lookingUp.value) return
-    // Only a whole number is looked up: a part of one would list other residents.
-    if (!isMobileNumber(form.userPhone)) {
-      showToast(form.userPhone === '' ? '请输入受访人手机号' : '请输入正确的电话号码')
-      return
-    }
+    // The fuzzy look-up sends the field as typed, even empty: the backend keeps the answer
+    // to the caller's communities.
     lookingUp.value = true
     rows.phone = []
     try {
@@ -212,11 +208,14 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
     if (saving.value || mode.buttondisabled) return
     saving.value = true
     try {
-      // A signature still on its way is waited for; one that failed must be taken again.
-      if (signatureUpload) await signatureUpload
-      if (signatureFailed.value) {
-        showToast('签名上传失败，请重新签名')
-        return
+      // A draft needs no signature. The saves that store one wait for an upload on its way,
+      // and after a failed one the resident signs again first.
+      if (kind !== 'staged') {
+        if (signatureUpload) await signatureUpload
+        if (signatureFailed.value) {
+          showToast('签名上传失败，请重新签名')
+          return
+        }
       }
       const problem = visitCheck(kind, form)
       if (problem) {

@@ -58,12 +58,14 @@ describe('visit bodies', () => {
     expect(first).toMatchObject({ followUpData: '再约时间', taskStatus: 'FOLLOW_UP', parkId: 'p1001', creator: 'demo', excutorName: '张伟' })
   })
 
-  it.each([
-    ['an empty note', filled({ isFollow: true, followUpData: '' })],
-    ['a note hidden by unticking the box', filled({ isFollow: false, followUpData: '已写好' })],
-  ])('%s adds nothing and sends no note', (_name, form) => {
-    const body = visitBody('staged', form, 'CREATED', NOW)
+  it('an empty note adds nothing and sends no note', () => {
+    const body = visitBody('staged', filled({ isFollow: true, followUpData: '' }), 'CREATED', NOW)
     expect(body.answer).toEqual([])
     expect(body.followUpData).toBe('')
+  })
+
+  it('a note hidden by unticking the box is still appended and sent, with followUpStatus 0', () => {
+    const body = visitBody('staged', filled({ isFollow: false, followUpData: '已写好' }), 'CREATED', NOW)
+    expect(body).toMatchObject({ followUpData: '已写好', followUpStatus: 0, answer: ['2021-04-03T09:05:07_张伟_已写好'] })
   })
 })

@@ -82,12 +82,12 @@ export function visitCheck(kind: VisitSaveKind, form: VisitFormValues): string {
 }
 
 /**
- * The record a save sends. A follow-up note is appended to the notes only while the
- * follow-up box is ticked; the form's own list is left as it is, so a failed save followed
- * by another press still adds the note once.
+ * The record a save sends. A typed follow-up note is appended to the notes, also one hidden
+ * again by unticking the box (it then goes with `followUpStatus` 0); the form's own list is
+ * left as it is, so a failed save followed by another press still adds the note once.
  */
 export function visitBody(kind: VisitSaveKind, form: VisitFormValues, status: VisitTaskStatus, now: Date): VisitTaskBody {
-  const note = form.isFollow ? form.followUpData : ''
+  const note = form.followUpData
   const answer = note === '' ? [...form.answer] : [...form.answer, writeFollowUpEntry({ date: now, visitor: form.visitorName, note })]
   const evaluateStatus: 0 | 1 = kind === 'finish' ? 0 : kind === 'submit' ? 1 : form.evaluateId !== '' ? 1 : 0
   return {

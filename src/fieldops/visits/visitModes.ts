@@ -16,6 +16,14 @@ export function statusForType(type: unknown): VisitTaskStatus {
   return 'CREATED'
 }
 
+/**
+ * The query `type` of a new visit made with "+" on a tab: the tab's own state, except on
+ * 已完成, where a new visit starts in the first state (a closed one could never be edited).
+ */
+export function createTypeFor(tab: VisitListState): VisitListState {
+  return tab === 'finished' ? 'created' : tab
+}
+
 /** Where the records page opens a stored visit: the query `type` and the form's title. */
 export function openingOf(taskStatus: string | undefined): { type: VisitListState | ''; name: string } {
   switch (taskStatus) {
