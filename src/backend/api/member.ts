@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { backendRequest } from '../request'
-import { ask, bareReader, codeReader, idText, recordOf, refusalOr, type Answer } from '../answer'
+import { ask, bareReader, codeReader, recordOf, refusalOr, type Answer } from '../answer'
 
 // Member (resident) accounts: the look-up of the "member" service and the registration calls
 // of "icmserver". Paths are spelled as the backend spells them (repeatPhoneNumberVlidator).
@@ -8,17 +8,24 @@ import { ask, bareReader, codeReader, idText, recordOf, refusalOr, type Answer }
 /** The household role of a resident. */
 export type HouseHoldType = 'houseHold' | 'familly' | 'tenant'
 
-/** A resident's member account; the look-up answers an empty record when there is none. */
+/** An id or text as the backend sent it; `null` stays `null`. */
+const sent = v.nullish(v.union([v.string(), v.number()]))
+
+/**
+ * A resident's member account as the member service gave it; the look-up answers an empty
+ * record when there is none. Completing an account sends this very record back with a few
+ * fields replaced, so the schema checks and transforms nothing: ids stay numbers, nulls stay.
+ */
 export const memberUserSchema = recordOf({
-  id: idText,
-  name: idText,
-  phoneNumber: idText,
-  password: idText,
+  id: sent,
+  /** Prefills "用户名". */
+  userName: v.nullish(v.string()),
+  phoneNumber: sent,
+  userPhone: sent,
   /** A `HouseHoldType`. */
-  houseHoldType: idText,
-  gender: idText,
-  source: idText,
-  departmentId: idText,
+  houseHoldType: sent,
+  gender: sent,
+  departmentId: sent,
 })
 export type MemberUser = v.InferOutput<typeof memberUserSchema>
 export const parseMemberUser = refusalOr(bareReader(memberUserSchema))
