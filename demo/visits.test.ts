@@ -49,6 +49,20 @@ describe('demo visit service', () => {
     expect((await list(token, 'finished')).visitTaskBoList.some((v) => v.taskId === stored.taskId)).toBe(true)
   })
 
+  it('closes a visit drafted unsigned in 跟进中: the save before the close needs no signature, a submission does', async () => {
+    const token = await signIn()
+    const draft = visit({ taskStatus: 'FOLLOW_UP', followUpStatus: 1 })
+    expect((await call('/task/visitTask/stagedVisitTask', { method: 'POST', token, body: draft })).body).toMatchObject({ code: 200 })
+    const stored = (await list(token, 'follow-up')).visitTaskBoList.find((v) => v.departmentId === draft.departmentId && v.signed === '')!
+    const save = (evaluateStatus: number) =>
+      call('/task/visitTask/saveVisitTask', { method: 'POST', token, body: { ...draft, taskId: stored.taskId, evaluateStatus, answer: ['2021-04-03T09:05:07_张伟_已解决'] } })
+
+    expect((await save(1)).body).toMatchObject({ code: 400, message: '请拜访人签名' })
+    expect((await save(0)).body).toMatchObject({ code: 200, singleData: { taskId: stored.taskId } })
+    expect((await call('/task/visitTask/finishVisitTask', { method: 'POST', token, body: { taskId: stored.taskId } })).body).toEqual({ code: 200, message: '回访已完成' })
+    expect((await list(token, 'finished')).visitTaskBoList.find((v) => v.taskId === stored.taskId)).toMatchObject({ signed: '', answer: ['2021-04-03T09:05:07_张伟_已解决'] })
+  })
+
   it.each([
     ['a project of someone else', '/task/visitTask/stagedVisitTask', visit({ parkId: 'p9999' }), '只能回访自己负责的项目'],
     ['a room of another project', '/task/visitTask/stagedVisitTask', visit({ departmentId: 'p1002-b1-u1-101' }), '房间不属于所选项目'],

@@ -202,7 +202,12 @@ export function registerVisitApi(api: ApiRouter): void {
   api.post('/task/visitTask/saveVisitTask', ({ db, body, requireUser }) => {
     const user = requireUser()
     const fields = asRecord(body)
-    if (!text(fields.signed)) throw refuse('请拜访人签名')
+    // A submission needs the resident's signature. The save before a close ("完成", rating
+    // flag 0) of a visit waiting in 跟进中 stores the notes only: such a visit may have been
+    // drafted there unsigned, and its signature cannot be added in that state.
+    const id = text(fields.taskId)
+    const closing = Number(fields.evaluateStatus) === 0 && id !== '' && findVisit(db, id, user).task.visit?.taskStatus === 'FOLLOW_UP'
+    if (!text(fields.signed) && !closing) throw refuse('请拜访人签名')
     // A submitted visit that asks for a follow-up waits in 跟进中; any other is done.
     const state: VisitState = stateOf(fields.taskStatus) !== 'FINISHED' && Number(fields.followUpStatus) === 1 ? 'FOLLOW_UP' : 'FINISHED'
     const order = store(db, user, fields, state)
