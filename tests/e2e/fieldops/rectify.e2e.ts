@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test'
-import { expect, test } from '../support/fixtures'
+import { expect, settings, test } from '../support/fixtures'
 import { pngPhoto } from '../support/photos'
 import { DEMO_USER, signIn } from '../support/session'
 
@@ -19,16 +19,36 @@ async function openWorkbench(page: Page, tab: string): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(tab) }).click()
 }
 
-/** The executor reports the rectification with a text and two pictures. */
-async function report(page: Page, result: string): Promise<void> {
+/**
+ * The executor reports the rectification with a text and two pictures; with `storeFails`
+ * the first picture's store fails once, and the report waits until it is stored again.
+ */
+async function report(page: Page, result: string, { storeFails = false } = {}): Promise<void> {
   await expect(page.getByText('整改执行')).toBeVisible()
   await page.getByLabel('整改结果').fill(result)
+  const storage = `http://drel-park-logo.localhost:${settings.port}/**`
+  if (storeFails) await page.route(storage, (route) => route.fulfill({ status: 503, body: 'down' }))
   for (const name of ['a.png', 'b.png']) {
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '添加图片' }).click()
     await page.getByRole('button', { name: '从相册选择' }).click()
     await (await chooser).setFiles({ ...pngPhoto(), name })
+    if (storeFails && name === 'a.png') {
+      await expect(page.getByText('上传失败', { exact: true })).toBeVisible({ timeout: 15_000 })
+      await page.unroute(storage)
+    }
     await expect(page.getByText('上传中...')).toHaveCount(0, { timeout: 15_000 })
+  }
+  if (storeFails) {
+    const reports: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/finishCorrect')) reports.push(request.url())
+    })
+    await page.getByRole('button', { name: '完成提交' }).click()
+    await expect(page.getByText('有图片上传失败，请点击图片重新上传或删除')).toBeVisible()
+    expect(reports).toEqual([])
+    await page.getByText('上传失败', { exact: true }).click()
+    await expect(page.getByText('上传失败', { exact: true })).toHaveCount(0, { timeout: 15_000 })
   }
   await page.getByRole('button', { name: '完成提交' }).click()
   await expect(page.getByText('提交成功', { exact: true })).toBeVisible()
@@ -73,7 +93,7 @@ test('a rectification is ordered from the workbench, reported, returned once, re
   await rows(executor).filter({ hasText: '车位线模糊需重新划线' }).getByRole('button', { name: '接收并执行' }).click()
   await executor.getByRole('dialog').getByRole('button', { name: '确认' }).click()
   await expect(executor).toHaveURL(/#\/qualitInspection\/correct-form$/)
-  await report(executor, '已重新划线')
+  await report(executor, '已重新划线', { storeFails: true })
 
   await openConfirm(page)
   await page.getByRole('button', { name: '打回' }).click()
