@@ -72,21 +72,22 @@ async function finishCharged(page: Page, demo: DemoControl): Promise<string> {
   expect(bill.description).toBe('unpaid')
   expect(bill.value.totalPrice).toBe('25.30')
 
-  // Closed without a choice, the finish can be tapped again: it neither saves nor charges twice.
+  // Closed without a choice, the finish can be tapped again: it neither saves, charges nor
+  // merges twice, and the dialog opens on the same bill.
   await payMethod.getByRole('button', { name: '取消' }).click()
   await expect(payMethod).toBeHidden()
   await page.getByRole('button', { name: '完成提交' }).click()
   await expect(payMethod).toBeVisible({ timeout: 15_000 })
   expect(generated).toHaveLength(1)
   expect(saves).toHaveLength(2)
-  expect(merges).toHaveLength(2)
+  expect(merges).toHaveLength(1)
 
   await payMethod.getByRole('button', { name: '支付宝' }).click()
   await expect(page.getByText('支付宝扫一扫')).toBeVisible()
   const bills = (await demo.post('/charges/bills')) as { id: string; amount: string; payUrls: Record<string, string> }[]
-  // One bill per merge; the QR code is the latest one's.
-  expect(bills).toHaveLength(2)
-  const latest = bills.at(-1)!
+  // One bill for the house's trades; the QR code is its.
+  expect(bills).toHaveLength(1)
+  const latest = bills[0]!
   expect(latest.amount).toBe('25.30')
   await expect(page.getByTestId('pay-amount')).toHaveText('￥25.30')
   await expect(page.getByText(latest.id)).toBeVisible()
