@@ -50,6 +50,14 @@ describe('charge service readers', () => {
   })
 
   it.each([
+    ['a refusal envelope', { code: 500, message: '收费服务维护中' }, { ok: false, reason: 'refused', message: '收费服务维护中' }],
+    ['a record where the list belongs', {}, { ok: false, reason: 'malformed' }],
+    ['no list', null, { ok: false, reason: 'malformed' }],
+  ])('products: %s', (_name, raw, expected) => {
+    expect(parseProducts(raw)).toMatchObject(expected)
+  })
+
+  it.each([
     ['an unpaid bill', { payItemList: [{ payItem: '配件', price: '1.50', count: 2 }], tradeId: 'T1', totalPrice: '3.00', remark: '' }, 'T1'],
     ['a paid bill', { payItemList: [], totalPrice: '3.00' }, undefined],
   ])('reads %s from an entry value', (_name, value, tradeId) => {

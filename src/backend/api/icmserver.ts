@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { backendRequest } from '../request'
-import { accepted, ask, bareReader, codeReader, envelopeReader, idText, listOf, malformed, maybe, refused, type Answer } from '../answer'
+import { accepted, ask, bareReader, codeReader, envelopeReader, idText, listOf, malformed, maybe, refusalOr, refused, type Answer } from '../answer'
 import { isRecord } from '../parse'
 
 // The community charge service ("/icmserver"): the chargeable products of a community, the
@@ -88,7 +88,8 @@ export function parsePayUrl(raw: unknown): Answer<string> {
   return accepted(raw.trim())
 }
 
-export const parseProducts = bareReader(v.array(communityProductSchema))
+/** The bare product list; a refusal envelope in its place is the refusal, with the server's message. */
+export const parseProducts = refusalOr(bareReader(v.array(communityProductSchema)))
 /** The unpaid trades in `singleData`; an envelope without that list is malformed, not empty. */
 export const parseUnpaidTrades = envelopeReader(v.array(communityTradeSchema), 'singleData')
 export const parseTradeLink = bareReader(tradeLinkSchema)
