@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures'
 import { signIn } from '../support/session'
-import { signOn } from '../support/signature'
+import { drawAndConfirm, openPad, signOn } from '../support/signature'
 
 async function openSurvey(page: Page): Promise<void> {
   await signIn(page)
@@ -61,23 +61,62 @@ test('an unknown number registers the resident to a room, then answers the surve
   await expect(page.getByText('请选择房号')).toBeVisible()
 
   await page.getByLabel('用户名').fill('钱多多')
-  for (const [field, row] of [
+  await choose(page, [
     ['社区', '澄湖花园'],
     ['楼栋', '2栋'],
     ['单元', '2单元'],
     ['房号', '201房间'],
     ['住户类型', '租户'],
-  ]) {
-    await page.getByLabel(field!, { exact: true }).click()
-    const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认' }) })
-    await picker.getByText(row!, { exact: true }).click()
-    await page.waitForTimeout(400)
-    await picker.getByRole('button', { name: '确认' }).click()
-    await expect(page.getByLabel(field!, { exact: true })).toHaveValue(row!)
-  }
+  ])
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('钱*')).toBeVisible()
   await answerAndSubmit(page)
+})
+
+/** Picks each field's row in its picker and confirms it. */
+async function choose(page: Page, rows: [string, string][]): Promise<void> {
+  for (const [field, row] of rows) {
+    await page.getByLabel(field, { exact: true }).click()
+    const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认' }) })
+    await picker.getByText(row, { exact: true }).click()
+    await page.waitForTimeout(400)
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByLabel(field, { exact: true })).toHaveValue(row)
+  }
+}
+
+test('the community picker opens on the chosen community: confirmed unmoved it keeps building, unit and room', async ({ page }) => {
+  await openSurvey(page)
+  await lookUp(page, '13912345678')
+  await choose(page, [
+    ['社区', '滨江名苑'],
+    ['楼栋', '2栋'],
+    ['单元', '1单元'],
+    ['房号', '102房间'],
+  ])
+  await page.getByLabel('社区', { exact: true }).click()
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认' }) })
+  await expect(picker.getByText('澄湖花园', { exact: true })).toBeVisible()
+  await page.waitForTimeout(400)
+  await picker.getByRole('button', { name: '确认' }).click()
+  for (const [field, value] of [
+    ['社区', '滨江名苑'],
+    ['楼栋', '2栋'],
+    ['单元', '1单元'],
+    ['房号', '102房间'],
+  ]) {
+    await expect(page.getByLabel(field!, { exact: true })).toHaveValue(value!)
+  }
+})
+
+test('the survey\'s signature pad has its surface again after 取消 and after 确定', async ({ page }) => {
+  await openSurvey(page)
+  await lookUp(page, '13900001001')
+  await openPad(page, 'survey-signature')
+  await page.getByRole('button', { name: '取消' }).click()
+  await drawAndConfirm(page, await openPad(page, 'survey-signature'))
+  await expect(page.getByTestId('survey-signature').getByRole('img')).toBeVisible()
+  await openPad(page, 'survey-signature')
 })
 
 test('a number held by an account linked to no room completes that account', async ({ page }) => {
