@@ -111,7 +111,8 @@ registerSeed((db) => {
   const order = createOrder(
     db,
     demo,
-    { taskName: '用户满意度调查', taskType: typeIdOf('DuestionnaireSurvey'), parkId: resident.parkId, sourceType: 'customerApp', executor: 'zhaomin' },
+    // Begun a day ago: begun at the reset, it would be out of the open lists for its first second.
+    { taskName: '用户满意度调查', taskType: typeIdOf('DuestionnaireSurvey'), parkId: resident.parkId, sourceType: 'customerApp', executor: 'zhaomin', beginTime: backendDate(new Date(Date.now() - 86400_000)) },
     { parkId: resident.parkId, creator: resident.name, userName: resident.name, userPhone: resident.phone, userId: String(resident.id) },
   )
   order.entries.push({

@@ -248,7 +248,9 @@ registerSeed((db) => {
     if (!creator) return
     const successors: Record<string, string> = {}
     for (const login of successorLogins) successors[login] = staff(login)?.cname ?? login
-    const order = createOrder(db, creator, { taskType: typeIdOf('ReliefOfShiftTask'), parkId: 'p1001', taskName: '交接班', executor: creator.username })
+    // Begun when made, hours ago: begun at the reset, it would be out of the open lists for its first second.
+    const made = backendDate(new Date(Date.now() - (index + 2) * 3600_000))
+    const order = createOrder(db, creator, { taskType: typeIdOf('ReliefOfShiftTask'), parkId: 'p1001', taskName: '交接班', executor: creator.username, beginTime: made })
     const first = staff(successorLogins[0] ?? '')
     order.task.relief = {
       taskStatus: 'STORED',
@@ -267,7 +269,7 @@ registerSeed((db) => {
       picInfo: '',
       confirmUser: state === 'FINISHED' ? [...successorLogins] : [],
       confirmRemark: state === 'FINISHED' ? successorLogins.map((login) => `${login}:已清点`) : [],
-      createTime: backendDate(new Date(Date.now() - (index + 2) * 3600_000)).replace('T', ' '),
+      createTime: made.replace('T', ' '),
     }
     setState(order, state)
   })

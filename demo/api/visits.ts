@@ -241,6 +241,9 @@ registerSeed((db) => {
   seeds.forEach(([user, state, parkId, roomId, userName, userPhone, content], index) => {
     if (!user) return
     const order = store(db, user, { parkId, departmentId: roomId, userName, userPhone, visitContent: content, evaluateId: state === 'CREATED' ? '' : '1', signed: state === 'CREATED' ? '' : '/api/task/demoMedia/site-1.svg', followUpStatus: state === 'FOLLOW_UP' ? 1 : 0, answer: state === 'FOLLOW_UP' ? [`${backendDate(new Date(Date.now() - 86400_000))}_${user.cname}_已电话联系，约定上门`] : [] }, state)
-    order.task.visit!.createTime = `${backendDate(new Date(Date.now() - (index + 1) * 3600_000))}.000+0800`
+    // Begun when made, hours ago: begun at the reset, it would be out of the open lists for its first second.
+    const made = backendDate(new Date(Date.now() - (index + 1) * 3600_000))
+    order.task.visit!.createTime = `${made}.000+0800`
+    order.task.beginTime = made
   })
 })
