@@ -10,7 +10,8 @@ export default defineConfig({
   outputDir: `.e2e/results-${settings.port}`,
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A flow that fails once is a fault to find, not to retry.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? [['list']] : [['list']],

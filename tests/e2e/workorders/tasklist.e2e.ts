@@ -220,7 +220,7 @@ test('a long press starts multi-select; the ticked orders are received together'
 
   const pending = tab(page, '待完成')
   const before = await tabBadge(pending)
-  // Orders that other tests have received meanwhile stay where they are: tick two that wait for a receiver.
+  // Tick two orders that wait for a receiver: the make-up clock-in requests are audited, not received.
   const waiting = rows(page).filter({ has: page.getByRole('button', { name: '接收', exact: true }) })
   await waiting.nth(0).getByRole('checkbox').click()
   await waiting.nth(1).getByRole('checkbox').click()
