@@ -53,14 +53,13 @@ describe('PickerData', () => {
     expect(rows(wrapper)).toEqual(['澄湖物业', '滨江物业'])
   })
 
-  it('a radio selects its node; "取消" sends nothing but cancel', async () => {
+  it('a radio selects its node, and both "取消" and "确定" report it', async () => {
     const wrapper = mount(PickerData, { props: { dataList: tree, title: '请选择组织' } })
     await wrapper.findAll('.van-radio')[1]!.trigger('click')
     await button(wrapper, '取消')
-    expect(wrapper.emitted('chooseDept')).toBeUndefined()
-    expect(wrapper.emitted('cancel')).toHaveLength(1)
-    await button(wrapper, '确定')
     expect(wrapper.emitted('chooseDept')).toEqual([[tree[1]]])
+    await button(wrapper, '确定')
+    expect(wrapper.emitted('chooseDept')).toEqual([[tree[1]], [tree[1]]])
   })
 
   it('an empty tree shows no rows and sends an empty record', async () => {

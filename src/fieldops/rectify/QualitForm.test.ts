@@ -71,14 +71,16 @@ describe('the rectification order form', () => {
     expect(pageText()).not.toContain('王强')
   })
 
-  it('"取消" in the department picker closes it and keeps the department', async () => {
+  it('"取消" in the department picker reports its selection, as "确定" does, and closes it', async () => {
     backend()
     const wrapper = await open()
     await openDepartments(wrapper)
     expect(pageText()).toContain('请选择执行部门')
+    ;[...document.querySelectorAll<HTMLElement>('.van-radio')][1]!.click()
+    await settle()
     buttonByText('取消').click()
     await settle()
     expect(pageText()).not.toContain('请选择执行部门')
-    expect((field(wrapper, '执行部门').find('input').element as HTMLInputElement).value).toBe('工程部')
+    expect((field(wrapper, '执行部门').find('input').element as HTMLInputElement).value).toBe('保洁部')
   })
 })

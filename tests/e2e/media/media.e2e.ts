@@ -441,15 +441,16 @@ test.describe('the device position', () => {
 })
 
 test.describe('the tree picker and the signature pad', () => {
-  test('the picker drills down and sends the selection; 取消 sends none', async ({ page, demo: _demo }) => {
+  test('the picker drills down, and both 取消 and 确定 send the selection', async ({ page, demo: _demo }) => {
     await openHarness(page, 'picker')
     await page.getByText('澄湖物业').click()
     await page.getByText('工程部').click()
     await page.screenshot({ path: '.e2e/screens/media-picker.png' })
     await page.getByRole('button', { name: '取消' }).click()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(page.getByTestId('picked')).toContainText('"cancel"')
-    expect(JSON.parse((await page.getByTestId('picked').textContent())!)).toEqual(['cancel', expect.stringContaining('"id":100')])
+    await expect(page.getByTestId('picked')).toContainText('澄湖物业')
+    const picked = (JSON.parse((await page.getByTestId('picked').textContent())!) as string[]).map((node) => (JSON.parse(node) as { id: number }).id)
+    expect(picked).toEqual([100, 100])
   })
 
   test('a drawn signature comes back as a PNG of the pad area; an untouched pad as nothing', async ({ page, demo: _demo }) => {
