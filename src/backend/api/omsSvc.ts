@@ -14,6 +14,7 @@ import {
   pageOf,
   recordOf,
   refused,
+  refusalOr,
   type Answer,
   type Page,
 } from '../answer'
@@ -131,12 +132,15 @@ export function parseAppLogin(raw: unknown): Answer<AppLoginAnswer> {
 
 export const parseUserInfo = bareReader(userInfoSchema)
 export const parsePermissionTree = envelopeReader(listOf(permissionNodeSchema), 'singleData')
-export const parseRoles = bareReader(recordOf({ content: listOf(roleRefSchema) }))
-/** The forest in `content`; absent reads as none. */
-export const parseDeptTree = bareReader(
-  v.pipe(
-    recordOf({ content: listOf(deptNodeSchema) }),
-    v.transform((page) => page.content),
+/** The roles in `content`; an answer without the list is malformed, not "no roles". */
+export const parseRoles = refusalOr(bareReader(recordOf({ content: v.array(roleRefSchema) })))
+/** The forest in `content`; an answer without the list is malformed, not an empty forest. */
+export const parseDeptTree = refusalOr(
+  bareReader(
+    v.pipe(
+      recordOf({ content: v.array(deptNodeSchema) }),
+      v.transform((page) => page.content),
+    ),
   ),
 )
 export const parseStaffUser = bareReader(v.pipe(recordOf({}), staffUserSchema))

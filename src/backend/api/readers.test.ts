@@ -29,7 +29,7 @@ describe('session and organisation answers', () => {
     ['a permission forest', parsePermissionTree, { code: 200, singleData: [{ path: '/app', children: [{ path: 'tavu-app', children: [] }] }] }, [{ path: '/app', children: [{ path: 'tavu-app' }] }]],
     ['no permission forest', parsePermissionTree, { code: 200, singleData: null }, []],
     ['a department forest', parseDeptTree, { content: [{ id: 100, name: '总部', children: [{ id: '110', children: null }] }] }, [{ id: 100, children: [{ id: '110', children: undefined }] }]],
-    ['no department forest', parseDeptTree, { code: 200 }, []],
+    ['an empty department forest', parseDeptTree, { content: [] }, []],
     ['a staff page with a count as text', parseStaffUsers, { content: [account], totalElements: '41' }, { content: [{ username: 'demo' }], totalElements: 41 }],
   ])('reads %s', (_name, read, raw, value) => {
     expect(read(raw)).toMatchObject({ ok: true, value })
@@ -53,6 +53,7 @@ describe('session and organisation answers', () => {
     ['a permission forest that is one node', parsePermissionTree, { code: 200, singleData: { path: 'tavu-app' } }],
     ['a permission node with a numeric path', parsePermissionTree, { code: 200, singleData: [{ path: 3 }] }],
     ['a department without an id, deep in the tree', parseDeptTree, { content: [{ id: 1, children: [{ name: 'x' }] }] }],
+    ['a department answer without its forest', parseDeptTree, { code: 200 }],
     ['staff rows that are no list', parseStaffUsers, { content: { username: 'demo' } }],
   ])('turns %s into a malformed answer', (_name, read, raw) => {
     expect(read(raw)).toMatchObject({ ok: false, reason: 'malformed' })

@@ -238,7 +238,8 @@ describe('transfer dialog', () => {
 
 describe('the transfer dialog without the department tree', () => {
   it.each([
-    ['a refusal says no department was found', () => HttpResponse.json({ code: 500, message: '组织服务不可用' }), '未查到可选部门'],
+    ['a refusal says the server\'s reason', () => HttpResponse.json({ code: 500, message: '组织服务不可用' }), '组织服务不可用'],
+    ['an empty tree says no department was found', () => HttpResponse.json({ content: [] }), '未查到可选部门'],
     ['a tree of the wrong shape says so', () => HttpResponse.json({ content: [{ name: '无编号' }] }), '返回数据格式有误'],
     ['an error status shows the failure text', () => HttpResponse.json({ status: 500 }, { status: 500 }), '部门加载失败'],
   ])('%s; 重新加载 reads the tree again and takes its first department', async (_name, failure, text) => {
