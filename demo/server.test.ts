@@ -13,8 +13,9 @@ writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
 const client = useDemoServer({ distDir: dist })
 const { call, signIn } = client
 
+// An order of the task list: not a handover or visit record, whose drafts only their creator reads.
 const orderOf = (status: string, executor = 'demo') =>
-  client.demo.db.orders.find((o) => o.service === 'self' && o.task.executor === executor && o.task.status === status)!
+  client.demo.db.orders.find((o) => o.service === 'self' && !o.task.visit && !o.task.relief && o.task.executor === executor && o.task.status === status)!
 
 describe('identity before the body', () => {
   it.each([

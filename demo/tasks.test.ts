@@ -200,6 +200,23 @@ describe('business refusals', () => {
     expect(answer.body.task).toMatchObject({ id: order!.task.id })
   })
 
+  // A stranger's order is not found: not by id, not by scanning its code, not in a list.
+  it.each<[string, (id: string) => { path: string; method?: string; body?: unknown }, (body: Record<string, unknown>) => unknown[]]>([
+    ['a dispatch look-up by id', (id) => ({ path: `/task/task/getTaskDetails?id_eq=${id}&page=1&size=20` }), (body) => body.listData as unknown[]],
+    ['a scan of its code', (id) => ({ path: '/task/selfTask/searchTask', method: 'POST', body: { id_eq: id, scan: '1', page: 1, size: 20 } }), (body) => body.content as unknown[]],
+    ['the customer order list', () => ({ path: '/task/taskOperations/findCustomerTaskPageByPara?page=1&size=100' }), (body) => body.content as unknown[]],
+  ])('finds no order of another community through %s', async (_name, request, rows) => {
+    const order = client.demo.db.orders.find((o) => o.task.parkId === 'p1003' && o.task.creator === 'xuming')
+    expect(order, 'the seeded order of another community').toBeDefined()
+    const ask = request(order!.task.id)
+    const idsFor = async (who: string) => {
+      const answer = await call(ask.path, { method: ask.method ?? 'GET', token: await signIn(who), body: ask.body })
+      return rows(answer.body as Record<string, unknown>).map((row) => JSON.stringify(row))
+    }
+    expect((await idsFor('xuming')).some((row) => row.includes(order!.task.id)), 'its own user finds it').toBe(true)
+    expect((await idsFor('demo')).some((row) => row.includes(order!.task.id))).toBe(false)
+  })
+
   it.each([
     ['a wrong password', { username: 'demo', password: 'wrong-password' }, '用户名或密码错误'],
     ['an empty name', { username: '', password: 'Demo@2026' }, '请输入用户名和密码'],

@@ -74,15 +74,21 @@ const DRAFTS: Record<string, (task: TaskRecord) => boolean> = {
   VisitTask: (task) => task.visit?.taskStatus === 'CREATED',
 }
 
-function requireReadable(order: OrderRecord, user: StaffUserRecord): void {
+/** Why the user may not read the order, or '' when they may. */
+function unreadable(order: OrderRecord, user: StaffUserRecord): string {
   const { task } = order
-  if (DRAFTS[typeKeyOf(task.taskType)]?.(task)) {
-    if (task.creator !== user.username) throw refuse('暂存的工单只有创建人可以查看')
-    return
-  }
+  if (DRAFTS[typeKeyOf(task.taskType)]?.(task)) return task.creator === user.username ? '' : '暂存的工单只有创建人可以查看'
   const own = [task.creator, task.executor, task.principal].includes(user.username) || inTeamPool(order, user)
-  if (!own && !user.parkIds.includes(task.parkId)) throw refuse('只能查看自己负责的社区的工单')
+  return own || user.parkIds.includes(task.parkId) ? '' : '只能查看自己负责的社区的工单'
 }
+
+function requireReadable(order: OrderRecord, user: StaffUserRecord): void {
+  const reason = unreadable(order, user)
+  if (reason) throw refuse(reason)
+}
+
+/** Lists and look-ups by id hold only what the user may read: a stranger's order is not found. */
+const readableBy = (user: StaffUserRecord) => (order: OrderRecord) => unreadable(order, user) === ''
 
 /** A given login name must be the caller's own: identity comes from the token. */
 function requireSelf(name: string | null, user: StaffUserRecord): void {
@@ -247,10 +253,10 @@ export function registerTaskApi(api: ApiRouter): void {
   // ---- Dispatch-family orders ----
 
   api.get('/task/task/getTaskDetails', ({ db, query, requireUser }) => {
-    requireUser()
+    const readable = readableBy(requireUser())
     const fields = queryFields(query)
     // One order by id is found in either service; lists hold the dispatch family.
-    const rows = list(db, fields, (o) => Boolean(fields.id_eq) || o.service === 'dispatch')
+    const rows = list(db, fields, (o) => readable(o) && (Boolean(fields.id_eq) || o.service === 'dispatch'))
     const page = pageOf(rows, fields, 1)
     return { code: 200, message: 'success', listData: page.rows.map(detailRow), singleData: { totalElements: page.total } }
   })
@@ -360,7 +366,7 @@ export function registerTaskApi(api: ApiRouter): void {
   // ---- Self-task orders ----
 
   api.post('/task/selfTask/searchTask', ({ db, body, query, requireUser }) => {
-    requireUser()
+    const readable = readableBy(requireUser())
     const fields = queryFields(body)
     const scan = fields.scan === '1'
     const first = (Number(fields.page) || 1) <= 1
@@ -369,7 +375,7 @@ export function registerTaskApi(api: ApiRouter): void {
     const teamIds = new Set<string>()
     let annexInfo: ReturnType<typeof searchRow>[] | null = null
     if (query.get('findTeamTask') === 'true' && fields.teamId_eq) {
-      const team = list(db, fields, (o) => o.service === 'self' && o.task.executor === '' && o.task.teamId === fields.teamId_eq, [
+      const team = list(db, fields, (o) => readable(o) && o.service === 'self' && o.task.executor === '' && o.task.teamId === fields.teamId_eq, [
         'executor_eq',
         'scan',
       ])
@@ -377,7 +383,7 @@ export function registerTaskApi(api: ApiRouter): void {
       if (first) annexInfo = team.map(searchRow)
     }
     // The scan looks for an order in either service; the lists hold the self-task family.
-    const pick = (o: OrderRecord) => (scan || o.service === 'self') && !teamIds.has(o.task.id)
+    const pick = (o: OrderRecord) => readable(o) && (scan || o.service === 'self') && !teamIds.has(o.task.id)
     // The team filter names the pool; an executor's own orders are theirs whatever their team.
     const rows = list(db, fields, pick, fields.executor_eq ? ['scan', 'teamId_eq'] : ['scan'])
     const page = pageOf(rows, fields, 1)
@@ -520,9 +526,9 @@ export function registerTaskApi(api: ApiRouter): void {
   })
 
   api.get('/task/taskOperations/findCustomerTaskPageByPara', ({ db, query, requireUser }) => {
-    requireUser()
+    const readable = readableBy(requireUser())
     const fields = queryFields(query)
-    const rows = list(db, fields, (o) => CUSTOMER_KEYS.includes(typeKeyOf(o.task.taskType)))
+    const rows = list(db, fields, (o) => readable(o) && CUSTOMER_KEYS.includes(typeKeyOf(o.task.taskType)))
     const page = pageOf(rows, fields, 1)
     return { content: page.rows.map(searchRow), totalElements: page.total, numberOfElements: page.rows.length }
   })
