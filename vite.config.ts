@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { vantStyles } from './scripts/vantStyles.ts'
 import { iconSprite } from './scripts/iconSprite.ts'
-import { styleVariablesRule } from './src/shell/styleVariables.ts'
+import { styleVariablesRule } from './src/config/styleVariables.ts'
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
 

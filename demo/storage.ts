@@ -1,7 +1,7 @@
 import { createHash, createHmac } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { DemoModule } from './modules'
+import type { DemoModule } from './demoModule'
 import { registerSeed, type Db } from './db'
 import { readBody } from './http'
 import { RAW } from './router'

@@ -2,18 +2,19 @@
 // Each folder is left only through the "@/" alias, so the rule reads the target from the
 // import text. Tests and src/test assemble the layers and are not bound by it.
 
-const shared = ['shell/settings', 'shell/styleVariables', 'shell/useStyleVariables', 'shell/filters']
-const below = ['store', 'components', 'backend', 'platform', ...shared]
+const below = ['store', 'components', 'backend', 'platform', 'config']
 const domains = ['workorders', 'attendance', 'fieldops', 'access']
 const vue = ['vue', 'vue-router', 'pinia', 'vant', '@vue/*']
 
 /** Folder → what it may import besides itself, and the packages it may not. */
 export const layers = {
-  platform: { allows: ['shell/settings'], packages: vue },
-  backend: { allows: ['platform', 'shell/settings'], packages: ['vue', 'vue-router', 'pinia', 'vant'] },
+  // Settings and colours: the bottom, importing nothing of the app.
+  config: { allows: [], packages: ['vue-router', 'pinia', 'vant'] },
+  platform: { allows: ['config/settings'], packages: vue },
+  backend: { allows: ['platform', 'config/settings'], packages: ['vue', 'vue-router', 'pinia', 'vant'] },
   // Stores show no notices or dialogs: the screens and composables do.
-  store: { allows: ['backend', 'platform', ...shared], packages: ['vant'] },
-  components: { allows: ['backend', 'platform', ...shared] },
+  store: { allows: ['backend', 'platform', 'config'], packages: ['vant'] },
+  components: { allows: ['backend', 'platform', 'config'] },
   screens: { allows: below },
   icons: { allows: below },
   ...Object.fromEntries(domains.map((domain) => [domain, { allows: below }])),
@@ -49,15 +50,8 @@ export const layerRules = [
     })),
   ),
   {
-    // The shared values that every layer may import stand on nothing but the dates module.
-    files: ['src/shell/settings.ts', 'src/shell/styleVariables.ts', 'src/shell/filters.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/(?!components/dateFormats$)|\\.)', message: 'Settings, colours and filters import nothing of the app.' }] }],
-    },
-  },
-  {
     files: ['src/**/*.{ts,vue}'],
-    ignores: [...tests, 'src/test/**', ...Object.keys(layers).map((folder) => `src/${folder}/**`), 'src/shell/settings.ts', 'src/shell/styleVariables.ts', 'src/shell/filters.ts'],
+    ignores: [...tests, 'src/test/**', ...Object.keys(layers).map((folder) => `src/${folder}/**`)],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^@/test(/|$)', message: 'Production code does not import test support.' }] }] },
   },
 ]

@@ -2,7 +2,7 @@ import type { ApiRouter, RequestContext } from '../router'
 import { RAW } from '../router'
 import type { Db, StaffUserRecord } from '../db'
 import { badRequest, notFound, refuse } from '../http'
-import type { DemoModule } from '../modules'
+import type { DemoModule } from '../demoModule'
 import { backendDate, type OrderRecord } from '../seed/tasks'
 import { REPAIR_PRODUCT_NAME, type BillRecordRow, type TradeRecord } from '../seed/charges'
 

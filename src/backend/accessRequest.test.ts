@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { baseURL } from '@/shell/settings'
+import { baseURL } from '@/config/settings'
 import { accessRequest, accessRequestsRunning, installBusyIndicator, UnknownMethodError } from './accessRequest'
 import { backendHttp, clearSessionToken, installRequestHooks, resetRequestHooks, writeSessionToken } from './request'
 

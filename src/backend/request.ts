@@ -1,4 +1,4 @@
-import { appSettings, baseURL } from '@/shell/settings'
+import { appSettings, baseURL } from '@/config/settings'
 import { cookies, localKeys } from '@/platform/storage'
 import { isRecord } from './parse'
 import { CONSENT_KEY } from '@/platform/keys'

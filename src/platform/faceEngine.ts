@@ -11,7 +11,7 @@ import recognitionManifest from '@vladmandic/face-api/model/face_recognition_mod
 import recognitionWeights from '@vladmandic/face-api/model/face_recognition_model.bin?url'
 import { album } from './album'
 import { camera } from './camera'
-import type { FaceOperation, FacePluginApi } from './facePlugin'
+import type { FaceOperation, FacePluginApi } from './faceOperations'
 
 interface Manifest {
   weights: Parameters<typeof faceapi.tf.io.decodeWeights>[1]

@@ -2,11 +2,7 @@
 // reports through a callback; what the results hold is the plug-in's own matter. Without
 // the shell there is no plug-in: the operations then only say so on the console.
 
-export type FaceOperation = 'getFaceFeature' | 'getFaceFeatureByLocalImage' | 'compareFeature' | 'getLiveness'
-
-export const FACE_OPERATIONS: readonly FaceOperation[] = ['getFaceFeature', 'getFaceFeatureByLocalImage', 'compareFeature', 'getLiveness']
-
-export type FacePluginApi = Record<FaceOperation, (success: (result: unknown) => void) => void>
+import type { FaceOperation, FacePluginApi } from './faceOperations'
 
 export interface FacePluginFacility {
   /** True when the shell offers the plug-in. */

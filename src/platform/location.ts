@@ -1,7 +1,7 @@
 // The native location: one fix with its address, in GCJ-02 as the shell's AMap location
 // plug-in reports it. In a browser the web's geolocation (WGS-84) is converted to GCJ-02
 // and the address comes from the map vendor's geocoding web API.
-import { endpoints } from '@/shell/settings'
+import { endpoints } from '@/config/settings'
 
 export interface AndroidLocationOption {
   locationMode: number

@@ -1,5 +1,5 @@
-import type { Filters } from './filters'
-import type SvgIcon from './SvgIcon.vue'
+import type { Filters } from '@/components/filters'
+import type SvgIcon from '@/icons/SvgIcon.vue'
 
 declare module 'vue' {
   interface GlobalComponents {

@@ -1,8 +1,6 @@
 import { defineStore } from 'pinia'
 import { unwrap } from '@/backend/answer'
 import { findDeptTreeByOwnerId, getStaffUsers, type DeptNode } from '@/backend/api/omsSvc'
-import { getAllDeptIds } from '@/shell/filters'
-import { useUserStore } from './user'
 
 /** A staff choice: `key` its position in the answer, `label` the display name, `value` the login name. */
 export interface StaffOption {
@@ -10,6 +8,24 @@ export interface StaffOption {
   label: string
   value: string
   phone?: string
+}
+
+export interface DeptIdNode {
+  id: string | number
+  children?: DeptIdNode[] | null
+}
+
+/** The ids of a department forest, depth first, parents before children, joined by ",". */
+export function getAllDeptIds(forest: readonly DeptIdNode[] | null | undefined): string {
+  const ids: string[] = []
+  const walk = (nodes: readonly DeptIdNode[]) => {
+    for (const node of nodes) {
+      ids.push(String(node.id))
+      if (node.children?.length) walk(node.children)
+    }
+  }
+  walk(forest ?? [])
+  return ids.join(',')
 }
 
 /** Every department of the forest, parents before children, each without its `children`. */
@@ -51,9 +67,11 @@ export const useDeptStore = defineStore('dept', {
       this.allDeptId = value
     },
 
-    /** The department tree of the signed-in user's owner; fails without an owner id, so no staff list follows. */
-    async getAllDeptData(): Promise<DeptNode[]> {
-      const ownerId = useUserStore().user.ownerId
+    /**
+     * The department tree of the signed-in user's owner (the caller passes the profile's
+     * `ownerId`); fails without one, so no staff list follows.
+     */
+    async getAllDeptData(ownerId: string | number | null | undefined): Promise<DeptNode[]> {
       if (ownerId === undefined || ownerId === null || ownerId === '') throw new Error('no owner organisation')
       const forest = unwrap(await findDeptTreeByOwnerId(ownerId))
       this.SET_ALL_DEPT_TREE(forest)

@@ -36,7 +36,7 @@ describe('dept', () => {
     )
     useUserStore().SET_USER({ id: 1, ownerId: 1 })
     const dept = useDeptStore()
-    await expect(dept.getAllDeptData()).resolves.toEqual(forest)
+    await expect(dept.getAllDeptData(useUserStore().user.ownerId)).resolves.toEqual(forest)
     expect(dept.allDeptId).toBe('100,110,111,120')
     const { exectorList, map } = await dept.getAllUserData()
     expect(deptIds).toBe('100,110,111,120')
@@ -49,7 +49,7 @@ describe('dept', () => {
   })
 
   it('without an owner id asks for nothing and fails', async () => {
-    await expect(useDeptStore().getAllDeptData()).rejects.toThrow()
+    await expect(useDeptStore().getAllDeptData(useUserStore().user.ownerId)).rejects.toThrow()
   })
 
   it('the flat list holds each department once, without children', () => {

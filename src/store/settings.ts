@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { appSettings } from '@/shell/settings'
+import { appSettings } from '@/config/settings'
 
 // The sign-in screen's footer; fixed for the life of the app.
 export const useSettingsStore = defineStore('settings', {

@@ -1,5 +1,5 @@
 import * as v from 'valibot'
-import { baseURL } from '@/shell/settings'
+import { baseURL } from '@/config/settings'
 import { accessRequest, type AccessResponse } from '../accessRequest'
 import { accepted, bareReader, codeReader, count, envelopeReader, idText, malformed, maybe, readWith, refused, type Answer } from '../answer'
 import { isRecord } from '../parse'

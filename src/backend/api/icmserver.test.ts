@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { baseURL } from '@/shell/settings'
+import { baseURL } from '@/config/settings'
 import { resetRequestHooks } from '../request'
 import { MALFORMED_TEXT } from '../answer'
 import { deleteCommunityTrade, mergeCharge, parseMergedBill, parseProducts, parsePayUrl, parseTrade, parseUnpaidTrades, readBillRecord } from './icmserver'

@@ -5,7 +5,7 @@ import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant
 import { nativeLocation, type AndroidLocationOption, type IosLocationOption, type NativeFix, type NativeLocationFacility } from '@/platform/location'
 import { requestAndroidPermissions } from '@/platform/permissions'
 import { phoneShell } from '@/platform/shell'
-import { styleVariables } from '@/shell/styleVariables'
+import { styleVariables } from '@/config/styleVariables'
 import { gaoDeMapToBaiDuMap } from './coordinates'
 import { initMap } from './initMap'
 

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import { ossSignature, ossStringToSign } from '../../../demo/storage'
-import type { BucketSettings } from '@/shell/settings'
+import type { BucketSettings } from '@/config/settings'
 import { hmacSha1, signature, stringToSign } from './ossSignature'
 import {
   createStorageClient,

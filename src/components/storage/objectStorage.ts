@@ -2,7 +2,7 @@
 // bucket and the photo bucket, signed per request. The clients never reject: every outcome,
 // failures included, is an ordinary value, and only an answer with HTTP status 200 is a store.
 import { v4 as uuidv4 } from 'uuid'
-import { photoBucket, taskBucket, type BucketSettings } from '@/shell/settings'
+import { photoBucket, taskBucket, type BucketSettings } from '@/config/settings'
 import { authorization } from './ossSignature'
 
 export interface StorageAnswer {

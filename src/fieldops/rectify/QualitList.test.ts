@@ -6,7 +6,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
 import { settle, signedInPinia } from '@/test/fixtures'
 import { cleanUpScreens, pageText } from '@/test/page'
-import SvgIcon from '@/shell/SvgIcon.vue'
+import SvgIcon from '@/icons/SvgIcon.vue'
 import { useDutyCenterStore } from '@/store/dutyCenter'
 import QualitList from './QualitList.vue'
 

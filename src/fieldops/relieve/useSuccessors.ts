@@ -1,5 +1,5 @@
 import { findDeptTreeByOwnerId, getStaffUsers, type DeptNode, type StaffUser } from '@/backend/api/omsSvc'
-import { getAllDeptIds, type DeptIdNode } from '@/shell/filters'
+import { getAllDeptIds, type DeptIdNode } from '@/store/dept'
 import { useDutyCenterStore } from '@/store/dutyCenter'
 import { useUserStore } from '@/store/user'
 

@@ -4,7 +4,7 @@ import { showConfirmDialog } from 'vant'
 import type { UserInfo } from '@/backend/api/omsSvc'
 import { getPlatformMapByKey, type PlatformMapEntry } from '@/backend/api/system'
 import { phoneShell } from '@/platform/shell'
-import { styleVariables } from '@/shell/styleVariables'
+import { styleVariables } from '@/config/styleVariables'
 import { useTaskStore } from '@/store/task'
 import { useUserStore, workingDeptOf } from '@/store/user'
 

@@ -12,8 +12,8 @@ import { getCuid, synthesisAddress } from './speech'
 import { noticeSocketAddress, SOCKET_SETTINGS, useNoticeSocket } from './useNoticeSocket'
 
 const speech = vi.hoisted(() => ({ address: 'https://speech.example.com' }))
-vi.mock('@/shell/settings', async (original) => {
-  const actual = await original<typeof import('@/shell/settings')>()
+vi.mock('@/config/settings', async (original) => {
+  const actual = await original<typeof import('@/config/settings')>()
   return {
     ...actual,
     endpoints: {
@@ -289,7 +289,7 @@ describe('the root socket', () => {
   })
 
   it('a speech address below the backend still gets no session token', async () => {
-    const { baseURL } = await import('@/shell/settings')
+    const { baseURL } = await import('@/config/settings')
     speech.address = `${baseURL}/speech`
     const headers: (string | null)[] = []
     server.use(

@@ -1,5 +1,5 @@
 import { backendRequest } from '@/backend/request'
-import { endpoints } from '@/shell/settings'
+import { endpoints } from '@/config/settings'
 
 // The speech service: a client-credentials token, then the text as audio. Both go only to the
 // configured speech addresses, never with the session token; without them nothing is asked.

@@ -1,7 +1,7 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { closeNotice, showNotice } from '@/components/feedback'
-import { baseURL, endpoints } from '@/shell/settings'
+import { baseURL, endpoints } from '@/config/settings'
 import { useUserStore } from '@/store/user'
 import type { HeartbeatSocket, SocketFactory } from './heartbeatSocket'
 import { readNoticeFrame } from './frames'

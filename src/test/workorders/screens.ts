@@ -1,7 +1,7 @@
 import { h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import SvgIcon from '@/shell/SvgIcon.vue'
+import SvgIcon from '@/icons/SvgIcon.vue'
 import type { TaskTypeEntry } from '@/backend/api/ppms'
 import type { WorkOrder, WorkOrderRow } from '@/backend/records/workOrder'
 import { useTaskStore } from '@/store/task'

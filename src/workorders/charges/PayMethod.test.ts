@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/test/server'
-import { baseURL } from '@/shell/settings'
+import { baseURL } from '@/config/settings'
 import { mountScreen, settle } from '@/test/workorders/screens'
 import { readPayData } from './payData'
 

@@ -13,7 +13,7 @@ import {
 } from '@/backend/api/icmserver'
 import { saveTaskAndTaskDataList } from '@/backend/api/task'
 import { formatIsoDateTime } from '@/components/dateFormats'
-import { styleVariables } from '@/shell/styleVariables'
+import { styleVariables } from '@/config/styleVariables'
 import { useTaskStore } from '@/store/task'
 import { useUserStore } from '@/store/user'
 import { billSaveRequest, recordSaveRequest, unpaidBillEntry } from '@/workorders/records/entries'

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { showNotify } from 'vant'
 import { cancelAssign, finishAttendceTask } from '@/backend/api/task'
 import { notifyFailure } from '@/workorders/shared/notifyFailure'
-import { workorderSettings } from '@/shell/settings'
+import { workorderSettings } from '@/config/settings'
 import { useUserStore } from '@/store/user'
 import { makeUpCardAuditEntry } from '@/workorders/records'
 

@@ -59,24 +59,6 @@ export function uppercaseFirst(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1)
 }
 
-export interface DeptIdNode {
-  id: string | number
-  children?: DeptIdNode[] | null
-}
-
-/** The ids of a department forest, depth first, parents before children, joined by ",". */
-export function getAllDeptIds(forest: readonly DeptIdNode[] | null | undefined): string {
-  const ids: string[] = []
-  const walk = (nodes: readonly DeptIdNode[]) => {
-    for (const node of nodes) {
-      ids.push(String(node.id))
-      if (node.children?.length) walk(node.children)
-    }
-  }
-  walk(forest ?? [])
-  return ids.join(',')
-}
-
 /**
  * Runs the operation at once (immediate) or after the wait, and ignores further calls until
  * the wait has passed since the last one.

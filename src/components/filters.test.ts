@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
   debounce,
-  getAllDeptIds,
   numFloat,
   numberFormatter,
   toThousandFilter,
@@ -53,16 +52,6 @@ describe('number texts', () => {
   it('uppercaseFirst upper-cases only the first character', () => {
     expect(uppercaseFirst('hello world')).toBe('Hello world')
     expect(uppercaseFirst('')).toBe('')
-  })
-})
-
-describe('getAllDeptIds', () => {
-  it('walks depth first, parents before children', () => {
-    const forest = [{ id: 1, children: [{ id: 2, children: [{ id: 3 }] }, { id: 4, children: null }] }, { id: 5 }]
-    expect(getAllDeptIds(forest)).toBe('1,2,3,4,5')
-  })
-  it.each([[[]], [undefined], [null]])('gives the empty text for %p', (forest) => {
-    expect(getAllDeptIds(forest)).toBe('')
   })
 })
 
