@@ -25,11 +25,11 @@ import {
   type WorkOrderDetail,
   type WorkOrderRow,
 } from '../records/workOrder'
-import { reliefTaskRecordSchema, type ReliefTaskRecord } from '../records/relief'
 
-// Calls of the "task" service: the dispatch family (/task/task/), the self-task family
-// (/task/selfTask/), customer orders and consultations, shift handover and rectification.
-// Paths are spelled as the backend spells them (cancleAssign, cancleRelief, corectTaskId …).
+// Order calls of the "task" service: the dispatch family (/task/task/), the self-task family
+// (/task/selfTask/), customer orders and consultations; shift handover is in `relief.ts`,
+// rectification in `rectification.ts`. Paths are spelled as the backend spells them
+// (cancleAssign, corectTaskId …).
 
 type Ids = string | number | readonly (string | number)[] | null | undefined
 
@@ -96,11 +96,6 @@ export const parseWorkOrderDetail = refusalOr(bareReader(workOrderDetailSchema))
 
 /** Rows of `findCustomerTaskPage`: `task`, `userInfo` and the step records in `taskDataList`. */
 export const parseCustomerTaskPage = refusalOr(bareReader(pageOf(workOrderRowSchema)))
-
-/** A shift-handover record, the flat record of the handover screens. */
-export const reliefRecordSchema = reliefTaskRecordSchema
-export type ReliefRecord = ReliefTaskRecord
-export const parseReliefPage = refusalOr(bareReader(pageOf(reliefRecordSchema)))
 
 const enc = (value: string | number) => encodeURIComponent(String(value))
 
@@ -383,91 +378,6 @@ export function sendCtmMessage(params: CtmMessageParams): Promise<Answer<undefin
       method: 'get',
       params: { dataType: 'text', source: 'staff', ...params },
     }),
-    codeReader,
-  )
-}
-
-// ---- Shift handover ----
-
-export function searchReliefTasks(query: { type: string }, filter: ListQueryInput): Promise<Answer<Page<ReliefRecord>>> {
-  return ask(
-    backendRequest({ url: '/task/reliefTask/search', method: 'post', params: { ...query }, data: bodyFilter(filter) }),
-    parseReliefPage,
-  )
-}
-
-export interface ReliefLogParams {
-  type: string
-  userName: string
-  page: number
-  taskTypeId: string
-}
-
-export function searchReliefLog(params: ReliefLogParams): Promise<Answer<Page<ReliefRecord>>> {
-  return ask(
-    backendRequest({ url: '/task/reliefTask/searchLog', method: 'get', params: { ...params } }),
-    parseReliefPage,
-  )
-}
-
-export interface ConfirmReliefParams {
-  taskId: string
-  userName: string
-  successor: string
-  /** Left out when nothing was typed. */
-  remark?: string
-}
-
-export function confirmRelief(params: ConfirmReliefParams): Promise<Answer<undefined>> {
-  return ask(backendRequest({ url: '/task/reliefTask/confirm', method: 'get', params: { ...params } }), codeReader)
-}
-
-export function cancelRelief(params: { taskId: string }): Promise<Answer<undefined>> {
-  return ask(backendRequest({ url: '/task/reliefTask/cancleRelief', method: 'get', params: { ...params } }), codeReader)
-}
-
-// ---- Rectification ----
-
-export interface CreateCorrectTaskBody {
-  correctInfo: string
-  excutor: string
-  excutorName: string
-  excutorPhone: string
-  parentTaskId: string
-  taskTypeId: string
-  taskStatus: 'ISSUED' | string
-  taskName: string
-  [field: string]: unknown
-}
-
-export function createCorrectTask(body: CreateCorrectTaskBody): Promise<Answer<undefined>> {
-  return ask(
-    backendRequest({ url: 'task/qualityInspectionTask/createCorrectTask', method: 'post', data: body }),
-    codeReader,
-  )
-}
-
-export function continueCorrect(
-  query: { majorTaskId: string; reason: string },
-  body: { creator: string; id: string },
-): Promise<Answer<undefined>> {
-  return ask(
-    backendRequest({ url: 'task/qualityInspectionTask/continueCorrect', method: 'post', params: { ...query }, data: body }),
-    codeReader,
-  )
-}
-
-export function confirmCorrectTask(query: { corectTaskId: string; majorTaskId: string }): Promise<Answer<undefined>> {
-  return ask(
-    backendRequest({ url: 'task/qualityInspectionTask/confirmCorrectTask', method: 'get', params: { ...query } }),
-    codeReader,
-  )
-}
-
-/** The body lists "text_" + the result text and, with pictures, "picture_" + their URL list. */
-export function finishCorrect(query: { correctId: string; majorTaskId: string }, body: string[]): Promise<Answer<undefined>> {
-  return ask(
-    backendRequest({ url: 'task/qualityInspectionTask/finishCorrect', method: 'post', params: { ...query }, data: body }),
     codeReader,
   )
 }
