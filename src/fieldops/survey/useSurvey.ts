@@ -1,6 +1,5 @@
 import { computed, reactive, ref } from 'vue'
 import { showDialog, showNotify, showToast, type NotifyType } from 'vant'
-import * as visitApi from '@/backend/api/visit'
 import { autoGetAllItems } from '@/backend/api/equipment'
 import { checkRepeatPhoneNumber, findMemberUserByPhoneNumber, saveMemberUser, type MemberUser } from '@/backend/api/member'
 import { getTaskTypeMaps } from '@/backend/api/ppms'
@@ -11,6 +10,7 @@ import { newObjectId } from '@/components/storage/objectStorage'
 import { fieldopsSettings } from '@/config/settings'
 import { useUserStore } from '@/store/user'
 import { phoneError } from '../shared/phone'
+import { usePhoneLookup, type LookupTurn } from '../shared/usePhoneLookup'
 import { useRoomCascade, type PickerRow } from '../shared/useRoomCascade'
 import { communityChoices, groupQuestions, houseHoldChoices, surveyCheck, surveyEntries, surveySignatureKey, type CommunityChoice, type SurveyGroup } from './questionnaire'
 
@@ -56,7 +56,6 @@ export function useSurvey() {
   const phoneErrorText = ref('')
   /** The number of the last look-up; a registration and its repeat use this one. */
   const lookedUp = ref('')
-  const flag = ref(true)
   const userData = reactive({ userName: '', userPhone: '', userId: '', parkName: '' })
   const parkColumns = ref<CommunityChoice[]>([])
   const parkMap = ref<Record<string, string>>({})
@@ -64,7 +63,6 @@ export function useSurvey() {
   const showRegisterForm = ref(false)
   const userInfos = ref<MemberUser>()
   const registerOrupdateInfoButtonText = ref('确定')
-  let generation = 0
 
   // ---- Questionnaire ----
   const groups = ref<SurveyGroup[]>([])
@@ -92,65 +90,62 @@ export function useSurvey() {
     parkId.value = ''
   }
 
-  async function search(): Promise<void> {
-    if (!flag.value) return
-    if (startState.value !== 'ready') {
-      if (startState.value === 'failed') void loadStart()
-      return
-    }
-    const error = phoneError(userPhone.value)
-    phoneErrorText.value = error
-    if (error) return
-    const mine = ++generation
-    const number = userPhone.value
-    lookedUp.value = number
-    flag.value = false
-    clearQuestionnaire()
-    clearResident()
-    userInfos.value = undefined
-    registerOrupdateInfoButtonText.value = '确定'
-    showRegisterForm.value = false
-    taskDisabled.value = false
-    try {
-      const answer = await visitApi.findMemberRelations({ page: 1, size: 500, userPhone_containing: number })
-      if (mine !== generation) return
-      if (!answer.ok) {
-        notify('danger', answer.message)
-        return
+  const lookup = usePhoneLookup({
+    size: 500,
+    check: (number) => {
+      if (startState.value !== 'ready') {
+        if (startState.value === 'failed') void loadStart()
+        return false
       }
-      if (answer.value.length === 0) {
-        notify('warning', '未查询到住户信息，请完善相关信息后再进行调查')
-        showRegisterForm.value = true
-        void getAndUpdateUser(mine, number)
-        return
-      }
-      const communities = communityChoices(answer.value)
+      phoneErrorText.value = phoneError(number)
+      return phoneErrorText.value === ''
+    },
+    begin: (number) => {
+      lookedUp.value = number
+      clearQuestionnaire()
+      clearResident()
+      userInfos.value = undefined
+      registerOrupdateInfoButtonText.value = '确定'
+      showRegisterForm.value = false
+      taskDisabled.value = false
+    },
+    none: (turn) => {
+      notify('warning', '未查询到住户信息，请完善相关信息后再进行调查')
+      showRegisterForm.value = true
+      void getAndUpdateUser(turn)
+    },
+    found: async (relations, turn) => {
+      const communities = communityChoices(relations)
       parkColumns.value = communities.choices
       parkMap.value = communities.parkMap
       userData.parkName = communities.choices[0]?.text ?? ''
       parkId.value = communities.choices[0]?.key ?? ''
-      const first = answer.value[0]!
+      const first = relations[0]!
       userData.userName = first.userName ?? ''
       userData.userPhone = first.userPhone ?? ''
       userData.userId = first.userId ?? ''
-      const answered = await getTaskData(mine)
-      if (mine !== generation) return
+      const answered = await getTaskData(turn)
+      if (!turn.current()) return
       if (answered === true) {
         void showDialog({ title: '提示', message: '您已提交过该问卷', confirmButtonText: '我知道了' }).catch(() => undefined)
       } else if (answered === false) {
-        await filterItemGroup(mine)
+        await filterItemGroup(turn)
       }
-    } catch {
-      // Reported by the request client.
-    } finally {
-      if (mine === generation) flag.value = true
-    }
+    },
+    // A request that failed was reported by the request client.
+    failed: (message) => notify('danger', message ?? ''),
+  })
+  /** False while a look-up runs. */
+  const flag = computed(() => !lookup.busy.value)
+
+  function search(): Promise<void> {
+    return lookup.lookUp(userPhone.value)
   }
 
   /** True when the resident answered before, false when not, undefined when unknown. */
-  async function getTaskData(mine: number): Promise<boolean | undefined> {
+  async function getTaskData(turn: LookupTurn): Promise<boolean | undefined> {
     const answer = await searchSelfTasks({ size: 500, page: 1, userPhone_containing: userData.userPhone, taskType_In: duestionnaireTypeId.value })
-    if (mine !== generation) return undefined
+    if (!turn.current()) return undefined
     if (!answer.ok) {
       notify('danger', answer.message)
       return undefined
@@ -162,9 +157,9 @@ export function useSurvey() {
     return answered
   }
 
-  async function filterItemGroup(mine: number): Promise<void> {
+  async function filterItemGroup(turn: LookupTurn): Promise<void> {
     const answer = await autoGetAllItems({ divisionCode: divisionCode.value, taskTypeId: duestionnaireTypeId.value })
-    if (mine !== generation) return
+    if (!turn.current()) return
     if (!answer.ok) {
       notify('danger', answer.message)
       return
@@ -173,12 +168,12 @@ export function useSurvey() {
   }
 
   /** A number taken by an account linked to no room: complete that account instead. */
-  async function getAndUpdateUser(mine: number, number: string): Promise<void> {
+  async function getAndUpdateUser(turn: LookupTurn): Promise<void> {
     try {
-      const taken = await checkRepeatPhoneNumber(number)
-      if (mine !== generation || taken.ok || taken.reason !== 'refused' || taken.code !== 500) return
-      const member = await findMemberUserByPhoneNumber(number)
-      if (mine !== generation || !member.ok || Object.keys(member.value).length === 0) return
+      const taken = await checkRepeatPhoneNumber(turn.number)
+      if (!turn.current() || taken.ok || taken.reason !== 'refused' || taken.code !== 500) return
+      const member = await findMemberUserByPhoneNumber(turn.number)
+      if (!turn.current() || !member.ok || Object.keys(member.value).length === 0) return
       userInfos.value = member.value
       username1.value = typeof member.value.userName === 'string' ? member.value.userName : ''
       registerOrupdateInfoButtonText.value = '更新信息'
@@ -326,7 +321,7 @@ export function useSurvey() {
       }
       taskDisabled.value = true
       await showDialog({ title: '标题', message: '问卷提交成功，感谢您的使用', confirmButtonText: '好的' }).catch(() => undefined)
-      generation += 1
+      lookup.forget()
       clearQuestionnaire()
       clearResident()
       userPhone.value = ''

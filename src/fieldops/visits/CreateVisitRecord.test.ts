@@ -34,8 +34,12 @@ const stored = (overrides: Partial<VisitTaskRecord> = {}): Partial<VisitTaskReco
   ...overrides,
 })
 
-function backend(options: { saved?: unknown } = {}) {
+const residents = { content: [{ userId: 3, userName: '孙丽', userPhone: '13900001001' }] }
+
+/** `relations` answers each resident look-up in turn, then the page of 孙丽. */
+function backend(options: { saved?: unknown; relations?: unknown[] } = {}) {
   const sent = recorder<Record<string, unknown>>()
+  let lookUps = 0
   const save = (path: string, answer: unknown) =>
     http.post(`*/task/visitTask/${path}`, async ({ request }) => {
       await sent.take(request)
@@ -46,7 +50,7 @@ function backend(options: { saved?: unknown } = {}) {
     http.get('*/system/platformMap/key/TaskType', () => HttpResponse.json([{ mapKey: 'VisitTask', mapId: 't9' }])),
     http.get('*/park/depatmentAndMemberRelation/findAllByParameters', async ({ request }) => {
       await sent.take(request)
-      return HttpResponse.json({ content: [{ userId: 3, userName: '孙丽', userPhone: '13900001001' }] })
+      return HttpResponse.json((options.relations?.[lookUps++] ?? residents) as object)
     }),
     save('stagedVisitTask', { code: 200, message: '暂存成功' }),
     save('saveVisitTask', options.saved ?? { code: 200, message: '提交成功', singleData: { taskId: 'V7' } }),
@@ -88,6 +92,22 @@ describe('the visit form', () => {
     // The picker lists the answered resident.
     expect(pageText()).toContain('13900001001')
     expect(pageText()).not.toContain('请输入正确的电话号码')
+  })
+
+  it.each([
+    ['a page without its list', { totalElements: 0 }, '请求数据失败'],
+    ['an empty page', { content: [] }, '暂无相关数据'],
+  ])('"模糊查询" answered with %s says so, and asks again', async (_name, first, text) => {
+    backend({ relations: [first] })
+    await open('created')
+    buttonByText('模糊查询').click()
+    await settle()
+    expect(pageText()).toContain(text)
+    expect(pageText()).not.toContain('13900001001')
+    cleanUpScreens()
+    buttonByText('模糊查询').click()
+    await settle()
+    expect(pageText()).toContain('13900001001')
   })
 
   it.each([

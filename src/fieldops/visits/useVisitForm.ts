@@ -5,6 +5,7 @@ import type { VisitTaskRecord } from '@/backend/api/visit'
 import { dataUrlBlob, storedUrl, uploadToObjectStorage } from '@/components'
 import { newObjectId } from '@/components/storage/objectStorage'
 import { useUserStore } from '@/store/user'
+import { usePhoneLookup } from '../shared/usePhoneLookup'
 import { useRoomCascade, type PickerRow } from '../shared/useRoomCascade'
 import { emptyVisitForm, visitBody, visitCheck, type VisitSaveKind } from './visitBody'
 import { buildingAndUnit, followTicked, modeOf, signatureKey, statusForType } from './visitModes'
@@ -45,7 +46,6 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
 
   const rows = reactive<Record<'project' | 'phone', PickerRow[]>>({ project: [], phone: [] })
   const open = ref<VisitPicker | ''>('')
-  const lookingUp = ref(false)
   const saving = ref(false)
   let signatureUpload: Promise<void> | undefined
   const signatureFailed = ref(false)
@@ -149,27 +149,28 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
 
   // ---- Resident ----
 
-  async function phoneInput(): Promise<void> {
-    if (mode.fielddisabled || lookingUp.value || cascade.lookingUp.value) return
-    // The fuzzy look-up sends the field as typed, even empty: the backend keeps the answer
-    // to the caller's communities.
-    lookingUp.value = true
-    rows.phone = []
-    try {
-      const answer = await visitApi.findMemberRelations({ page: 1, size: 10, userPhone_containing: form.userPhone })
-      if (answer.ok && answer.value.length) {
-        rows.phone = answer.value.map(
-          (relation): PhoneRow => ({ value: relation.userId ?? '', userId: relation.userId ?? '', userName: relation.userName ?? '', text: relation.userPhone ?? '' }),
-        )
-        open.value = 'phone'
-      } else {
-        showToast(answer.ok ? '暂无相关数据' : '请求数据失败')
-      }
-    } catch {
-      showToast('请求数据失败')
-    } finally {
-      lookingUp.value = false
-    }
+  const phoneLookup = usePhoneLookup({
+    size: 10,
+    check: () => !mode.fielddisabled && !cascade.lookingUp.value,
+    begin: () => {
+      rows.phone = []
+    },
+    found: (relations) => {
+      rows.phone = relations.map(
+        (relation): PhoneRow => ({ value: relation.userId ?? '', userId: relation.userId ?? '', userName: relation.userName ?? '', text: relation.userPhone ?? '' }),
+      )
+      open.value = 'phone'
+    },
+    none: () => showToast('暂无相关数据'),
+    failed: () => showToast('请求数据失败'),
+  })
+
+  /**
+   * The fuzzy look-up sends the field as typed, even empty: the backend keeps the answer to
+   * the caller's communities.
+   */
+  function phoneInput(): Promise<void> {
+    return phoneLookup.lookUp(form.userPhone)
   }
 
   /** A name or number typed over a looked-up resident no longer names that member. */
@@ -269,7 +270,7 @@ export function useVisitForm(options: { type: unknown; stored: Partial<VisitTask
     if (picker === 'project' || picker === 'phone') return rows[picker]
     return picker ? cascade.rows[picker] : []
   })
-  const busy = computed(() => lookingUp.value || cascade.lookingUp.value)
+  const busy = computed(() => phoneLookup.busy.value || cascade.lookingUp.value)
 
   return {
     form,
