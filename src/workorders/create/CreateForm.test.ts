@@ -50,7 +50,7 @@ async function open() {
     field('taskType').vm.$emit('pick', index)
     await settle()
   }
-  return { field, pickType }
+  return { wrapper, field, pickType }
 }
 
 beforeEach(() => {
@@ -73,5 +73,21 @@ describe('the creation form', () => {
     expect(form.field('repairType').props('options')).toEqual(after.subTypes)
     expect(form.field('itemGroups').props('options')).toEqual(after.items)
     expect(notices.at(-1)).toMatchObject({ type: 'danger', message: '服务维护中' })
+  })
+
+  it('an empty submit stops at the first field, the order type, and sends nothing', async () => {
+    backend()
+    const created: unknown[] = []
+    server.use(
+      http.post('*/task/taskOperations/saveCustomerTask', async ({ request }) => {
+        created.push(await request.json())
+        return HttpResponse.json({ code: 200 })
+      }),
+    )
+    const form = await open()
+    await form.wrapper.find('form').trigger('submit')
+    await settle()
+    expect(form.wrapper.findAll('.van-field__error-message').map((m) => m.text())).toEqual(['请选择工单类型'])
+    expect(created).toEqual([])
   })
 })
