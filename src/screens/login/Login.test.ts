@@ -146,7 +146,8 @@ describe('the sign-in rules', () => {
     await field('username').setValue('locked')
     await field('password').setValue('Demo@2026')
     await submit()
-    expect(showNotify).toHaveBeenCalledWith({ type: 'danger', message: '账号已停用' })
+    // The notice comes once the kit's notices have loaded, on their first use.
+    await vi.waitFor(() => expect(showNotify).toHaveBeenCalledWith({ type: 'danger', message: '账号已停用' }))
     expect(router.currentRoute.value.path).toBe('/')
     expect(user.token).toBe('')
   })
@@ -166,7 +167,7 @@ describe('sign-in answers without a session', () => {
     await field('username').setValue('demo')
     await field('password').setValue('Demo@2026')
     await submit()
-    expect(showNotify).toHaveBeenCalledWith({ type: 'danger', message: text })
+    await vi.waitFor(() => expect(showNotify).toHaveBeenCalledWith({ type: 'danger', message: text }))
     expect(router.currentRoute.value.path).toBe('/')
     expect(user.token).toBe('')
     expect(wrapper.find('.login-button').attributes('disabled')).toBeUndefined()
