@@ -1,8 +1,6 @@
 import { nextTick, ref, watch } from 'vue'
 import { showNotify } from 'vant'
-
-/** Said when a picture whose store failed is still in the field. */
-export const PICTURE_FAILED_TEXT = '有图片上传失败，请点击图片重新上传或删除'
+import { PICTURE_FAILED_TEXT } from '@/components/upload/uploadTexts'
 
 /**
  * The picture field's state, as its `uploading` and `failed` events report it, and the wait

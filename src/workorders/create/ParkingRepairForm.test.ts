@@ -164,7 +164,7 @@ describe('the parking-repair form', () => {
     media.emit?.('update:modelValue', 'https://task.example/a.jpg')
     media.emit?.('failed', true)
     await send(form)
-    expect(notices.at(-1)).toMatchObject({ type: 'warning', message: '有图片上传失败，请重新上传或删除' })
+    expect(notices.at(-1)).toMatchObject({ type: 'warning', message: '有图片上传失败，请点击图片重新上传或删除' })
     expect(reports).toHaveLength(0)
     media.emit?.('update:modelValue', 'https://task.example/a.jpg,https://task.example/b.jpg')
     media.emit?.('failed', false)

@@ -24,7 +24,7 @@ describe('the submit of a creation form', () => {
   it.each<[string, (f: ReturnType<typeof form>) => void, string | null, string]>([
     ['a picture is on its way', (f) => (f.uploading.value = true), '工单类型加载中，请稍候', '图片上传中，请稍候'],
     ['the form holds it back', () => {}, '工单类型加载中，请稍候', '工单类型加载中，请稍候'],
-    ['a picture failed', (f) => (f.pictureFailed.value = true), null, '有图片上传失败，请重新上传或删除'],
+    ['a picture failed', (f) => (f.pictureFailed.value = true), null, '有图片上传失败，请点击图片重新上传或删除'],
   ])('sends nothing while %s and says why', async (_name, arrange, hold, said) => {
     const f = form(async () => accepted(undefined), hold)
     arrange(f)

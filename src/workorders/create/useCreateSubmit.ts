@@ -1,10 +1,7 @@
 import { ref } from 'vue'
 import { showNotify } from 'vant'
 import type { Answer } from '@/backend/answer'
-
-export const PICTURES_PENDING_TEXT = '图片上传中，请稍候'
-/** Said while a picture whose store failed is still in the field. */
-export const PICTURE_FAILED_TEXT = '有图片上传失败，请重新上传或删除'
+import { PICTURE_FAILED_TEXT, PICTURES_PENDING_TEXT } from '@/components/upload/uploadTexts'
 
 export interface CreateSubmitOptions {
   /** What else holds the order back, as the warning to say; null when nothing does. */

@@ -52,7 +52,7 @@ test('a parking fault is reported after its failed look-ups are asked again and 
   await addAlbumPhoto(page, pictures)
   await expect(pictures.getByText('上传失败', { exact: true })).toBeVisible()
   await page.getByRole('button', { name: '提交' }).click()
-  await expect(notice(page, '有图片上传失败，请重新上传或删除')).toBeVisible()
+  await expect(notice(page, '有图片上传失败，请点击图片重新上传或删除')).toBeVisible()
   await shot(page, 'parking-form-failed-picture')
   expect(reported).toHaveLength(0)
 
