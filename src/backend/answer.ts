@@ -197,6 +197,35 @@ export function pageOf<S extends v.GenericSchema>(row: S): v.GenericSchema<unkno
 /** An id the backend sends as text or number, kept as sent; `null` reads as absent. */
 export const idValue = maybe(v.union([v.string(), v.number()]))
 
+/**
+ * A text or number kept exactly as sent, `null` included: the shape of a field of a record
+ * that goes back to the backend as it came.
+ */
+export const asSent = v.nullish(v.union([v.string(), v.number()]))
+
+/** An id the backend may give: a non-blank text or a finite number, as text. */
+function givenId(value: unknown): string | undefined {
+  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : undefined
+}
+
+/**
+ * A reader for a save: any code 200 is a save, whatever `singleData` holds (calling it
+ * malformed invites a second save). The stored record's id is taken from the first of
+ * `fields` of `singleData` that holds one.
+ */
+export function savedIdReader(...fields: string[]): (raw: unknown) => Answer<{ taskId?: string }> {
+  return envelopeReader(
+    v.pipe(
+      v.unknown(),
+      v.transform((saved): { taskId?: string } => {
+        const record = isRecord(saved) ? saved : {}
+        return { taskId: fields.map((field) => givenId(record[field])).find((id) => id !== undefined) }
+      }),
+    ),
+    'singleData',
+  )
+}
+
 /** A reader for calls whose body says nothing the app reads: any answer is accepted. */
 export const anyReader: (raw: unknown) => Answer<undefined> = () => accepted(undefined)
 

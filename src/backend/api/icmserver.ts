@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { backendRequest } from '../request'
-import { accepted, ask, bareReader, codeReader, envelopeReader, idText, listOf, malformed, maybe, refusalOr, refused, type Answer } from '../answer'
+import { accepted, asSent, ask, bareReader, codeReader, envelopeReader, idText, listOf, malformed, maybe, refusalOr, refused, type Answer } from '../answer'
 import { isRecord } from '../parse'
 
 // The community charge service ("/icmserver"): the chargeable products of a community, the
@@ -15,15 +15,13 @@ const enc = (value: string | number) => encodeURIComponent(String(value))
 // Products and trades go back to the backend as they came: their schemas check the fields
 // the app reads and transform nothing, so numeric ids stay numbers and null fields stay.
 
-/** An id as the backend sent it, text or number. */
-const sentId = v.nullish(v.union([v.string(), v.number()]))
 
 /**
  * A chargeable product of a community, as the backend gave it. `productPrototypePrice` is
  * yuan (number or text).
  */
 export const communityProductSchema = v.looseObject({
-  id: sentId,
+  id: asSent,
   productName: v.nullish(v.string()),
   communityRootRule: v.nullish(v.string()),
   productPrototypePrice: v.nullish(v.union([v.string(), v.number()])),
@@ -35,9 +33,9 @@ export type CommunityProduct = v.InferOutput<typeof communityProductSchema>
  * (shown as given); `generateTime` a local ISO text; `tradeStatus` "paid" once paid.
  */
 export const communityTradeSchema = v.looseObject({
-  id: sentId,
+  id: asSent,
   departmentName: v.nullish(v.string()),
-  departmentId: sentId,
+  departmentId: asSent,
   generateTime: v.nullish(v.string()),
   totalamount: v.nullish(v.union([v.string(), v.number()])),
   tradeStatus: v.nullish(v.string()),

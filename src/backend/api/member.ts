@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { backendRequest } from '../request'
-import { ask, bareReader, codeReader, recordOf, refusalOr, type Answer } from '../answer'
+import { asSent, ask, bareReader, codeReader, recordOf, refusalOr, type Answer } from '../answer'
 
 // Member (resident) accounts: the look-up of the "member" service and the registration calls
 // of "icmserver". Paths are spelled as the backend spells them (repeatPhoneNumberVlidator).
@@ -8,8 +8,6 @@ import { ask, bareReader, codeReader, recordOf, refusalOr, type Answer } from '.
 /** The household role of a resident. */
 export type HouseHoldType = 'houseHold' | 'familly' | 'tenant'
 
-/** An id or text as the backend sent it; `null` stays `null`. */
-const sent = v.nullish(v.union([v.string(), v.number()]))
 
 /**
  * A resident's member account as the member service gave it; the look-up answers an empty
@@ -17,15 +15,15 @@ const sent = v.nullish(v.union([v.string(), v.number()]))
  * fields replaced, so the schema checks and transforms nothing: ids stay numbers, nulls stay.
  */
 export const memberUserSchema = recordOf({
-  id: sent,
+  id: asSent,
   /** Prefills "用户名". */
   userName: v.nullish(v.string()),
-  phoneNumber: sent,
-  userPhone: sent,
+  phoneNumber: asSent,
+  userPhone: asSent,
   /** A `HouseHoldType`. */
-  houseHoldType: sent,
-  gender: sent,
-  departmentId: sent,
+  houseHoldType: asSent,
+  gender: asSent,
+  departmentId: asSent,
 })
 export type MemberUser = v.InferOutput<typeof memberUserSchema>
 export const parseMemberUser = refusalOr(bareReader(memberUserSchema))

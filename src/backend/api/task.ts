@@ -11,6 +11,7 @@ import {
   pageOf,
   recordOf,
   refusalOr,
+  savedIdReader,
   type Answer,
   type Page,
 } from '../answer'
@@ -272,23 +273,8 @@ export interface SelfTaskKindQuery {
   taskType: string
 }
 
-/** An id as the backend may give it: a non-blank text or a number. */
-const givenId = (value: unknown): string | undefined =>
-  (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : undefined
-
-/**
- * The order a save stored. Code 200 means stored, whatever `singleData` holds: the id is taken
- * from its `taskId` or `id` when there, and a save without one is still a save.
- */
-const savedSelfTaskSchema = v.pipe(
-  v.unknown(),
-  v.transform((saved) => {
-    if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) return { taskId: undefined }
-    const record = saved as Record<string, unknown>
-    return { taskId: givenId(record.taskId) ?? givenId(record.id) }
-  }),
-)
-export const parseSavedSelfTask = envelopeReader(savedSelfTaskSchema, 'singleData')
+/** The order a save stored: any code 200; its id is `singleData.taskId` or `id`, when given. */
+export const parseSavedSelfTask = savedIdReader('taskId', 'id')
 
 export function editSelfTask(query: SelfTaskKindQuery, record: unknown): Promise<Answer<{ taskId?: string }>> {
   return ask(

@@ -1,8 +1,7 @@
 import * as v from 'valibot'
 import { backendRequest } from '../request'
 import { listQuery } from '../listQuery'
-import { bareReader, codeReader, count, envelopeReader, idText, listOf, maybe, recordOf, type Answer } from '../answer'
-import { isRecord } from '../parse'
+import { bareReader, codeReader, count, envelopeReader, idText, listOf, maybe, recordOf, savedIdReader, type Answer } from '../answer'
 
 // The return-visit service (/task/visitTask/) and the park, room, resident and type look-ups
 // behind the visit and survey screens. Several answer a bare list or page, not an envelope.
@@ -123,20 +122,8 @@ export const parseMemberRelations = bareReader(
   ),
 )
 export const parseVisitPage = envelopeReader(VisitPageSchema, 'singleData')
-/** The id of a stored visit in `singleData`, when the answer names one. */
-function savedId(data: unknown): string | undefined {
-  if (!isRecord(data)) return undefined
-  const id = data.taskId
-  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? String(id) : undefined
-}
-/** Any code 200 is a stored visit, whatever `singleData` holds. */
-export const parseSavedVisit = envelopeReader(
-  v.pipe(
-    v.unknown(),
-    v.transform((data): { taskId?: string } => ({ taskId: savedId(data) })),
-  ),
-  'singleData',
-)
+/** Any code 200 is a stored visit; its id is `singleData.taskId`, when given. */
+export const parseSavedVisit = savedIdReader('taskId')
 
 export interface FindParkListParams {
   /** The parent's `parkId`: a project (its buildings) or a building (its units). */

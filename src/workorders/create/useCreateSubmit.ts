@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { showNotify } from 'vant'
-import type { Answer } from '@/backend/answer'
+import { failureText, type Answer } from '@/backend/answer'
+import { usePictureUploads } from '@/components/upload/usePictureUploads'
 import { PICTURE_FAILED_TEXT, PICTURES_PENDING_TEXT } from '@/components/upload/uploadTexts'
 
 export interface CreateSubmitOptions {
@@ -19,8 +20,9 @@ export interface CreateSubmitOptions {
  */
 export function useCreateSubmit(options: CreateSubmitOptions) {
   const loading = ref(false)
-  const uploading = ref(false)
-  const pictureFailed = ref(false)
+  // The picture field's state as the field forms keep it; a creation form refuses while a
+  // picture uploads instead of waiting.
+  const { uploading, failed: pictureFailed } = usePictureUploads()
 
   function heldBy(): string | null {
     if (uploading.value) return PICTURES_PENDING_TEXT
@@ -36,7 +38,7 @@ export function useCreateSubmit(options: CreateSubmitOptions) {
       const held = heldBy()
       if (held !== null) return void showNotify({ type: 'warning', message: held })
       const answer = await options.send()
-      if (!answer.ok) return void showNotify({ type: 'danger', message: answer.message || '提交失败' })
+      if (!answer.ok) return void showNotify({ type: 'danger', message: failureText(answer, '提交失败') })
       showNotify({ type: 'success', message: '提交成功！' })
       await options.done()
     } catch {
